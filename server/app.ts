@@ -1,0 +1,62 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import { type Clock, systemClock } from './clock.ts';
+import type { ServerConfig } from './config.ts';
+import { createTokenStore, requireUser, type TokenStore } from './plugins/auth.ts';
+import { type Db, openDatabase } from './plugins/database.ts';
+import { registerEnvelope } from './plugins/envelope.ts';
+import { registerRoutes } from './routes/index.ts';
+
+/** Every back-end path of the app lies under this prefix. */
+export const GATEWAY_PATH = '/shop-fruit/bos/';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ServerConfig;
+    db: Db;
+    clock: Clock;
+    tokens: TokenStore;
+    /** Pre-handler: the route needs a signed-in user (`request.user`). */
+    requireUser: ReturnType<typeof requireUser>;
+  }
+}
+
+export interface BuildOptions {
+  config: ServerConfig;
+  clock?: Clock;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Secrets never reach the log: the token header, tokens in bodies and SMS codes. */
+export const LOG_REDACT = ['req.headers.token', 'token', '*.token', 'code', '*.code'];
+
+/** Builds the whole shop server; `server.ts` only listens. Tests call `inject` on it. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  const db = openDatabase(config.databaseFile);
+  const clock = options.clock ?? systemClock;
+  const tokens = createTokenStore(db, clock);
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.decorate('tokens', tokens);
+  app.decorate('requireUser', requireUser(tokens));
+  app.addHook('onClose', async () => db.close());
+
+  registerEnvelope(app);
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 50, parts: 60 } });
+  await registerRoutes(app);
+  if (existsSync(config.distDir)) {
+    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', index: ['index.html'] });
+  }
+  return app;
+}

@@ -1,0 +1,57 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** Everything the server reads from its environment, resolved once at start. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseFile: string;
+  production: boolean;
+  /** HMAC secret that signs storage upload policies. */
+  storageSecret: string;
+  /** Name of the SMS sender; "outbox" writes codes to the log and the development outbox. */
+  smsSender: string;
+  /** Folder of the built app and container, served at "/". */
+  distDir: string;
+}
+
+export class ConfigError extends Error {}
+
+/**
+ * Reads the settings. In development the storage secret is made once and kept in the data folder;
+ * in production a missing secret or a missing real SMS sender stops the start.
+ */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const production = env.NODE_ENV === 'production';
+  const dataDir = resolve(env.DATA_DIR || './data');
+  mkdirSync(dataDir, { recursive: true });
+  const smsSender = env.SMS_SENDER || (production ? '' : 'outbox');
+  if (production && (!smsSender || smsSender === 'outbox')) {
+    throw new ConfigError('SMS_SENDER must name a real SMS sender in production');
+  }
+  let storageSecret = env.STORAGE_SECRET || '';
+  if (!storageSecret) {
+    if (production) throw new ConfigError('STORAGE_SECRET must be set in production');
+    storageSecret = developmentSecret(dataDir);
+  }
+  return {
+    port: Number(env.PORT || 8080),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    databaseFile: env.DATABASE_FILE || join(dataDir, 'shop.db'),
+    production,
+    storageSecret,
+    smsSender,
+    distDir: resolve(env.DIST_DIR || './dist'),
+  };
+}
+
+function developmentSecret(dataDir: string): string {
+  const file = join(dataDir, 'storage-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}

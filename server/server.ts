@@ -1,0 +1,27 @@
+import { buildApp, LOG_REDACT } from './app.ts';
+import { ConfigError, loadConfig } from './config.ts';
+
+/** Starts the whole shop on one machine: the app, the container and the back end. */
+async function main() {
+  let config: ReturnType<typeof loadConfig>;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`cannot start: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const app = await buildApp({
+    config,
+    logger: { level: process.env.LOG_LEVEL || 'info', redact: LOG_REDACT },
+  });
+  const address = await app.listen({ port: config.port, host: config.host });
+  console.log(`青枝农庄 is open at ${address.replace('127.0.0.1', 'localhost')}/`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
+}
+
+void main();
