@@ -1,0 +1,30 @@
+import { type TSchema, Type } from '@sinclair/typebox';
+
+/**
+ * Building blocks of request schemas. Form values arrive as text and are coerced by the validator;
+ * a repeated field arrives as a list and fails these scalar shapes, so it is refused, never guessed at.
+ */
+
+/** A record id: a whole number the database can hold. */
+export const Id = (options: { minimum?: number } = {}) =>
+  Type.Integer({ minimum: options.minimum ?? 1, maximum: 2 ** 53 - 1 });
+
+/** Free text of bounded length. */
+export const Text = (maxLength: number, options: { minLength?: number; pattern?: string } = {}) =>
+  Type.String({ maxLength, ...options });
+
+/** Text that may be left out. */
+export const OptionalText = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
+
+/** Paging fields of a paged list: `pageabled` "true" asks for pages of `pageSize` rows, page `pageNo`. */
+export const PageFields = {
+  pageabled: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 10 })])),
+  pageNo: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+};
+
+/** A form body with these fields; fields the route does not know are ignored. */
+export const Form = <T extends Record<string, TSchema>>(fields: T) => Type.Object(fields);
+
+/** A form body for a call that sends no fields (any it sends are ignored). */
+export const NoFields = Type.Object({});
