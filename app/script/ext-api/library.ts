@@ -1,0 +1,45 @@
+import type { Host } from '../../../container/contract.ts';
+import type { AppSettings } from '../../../scripts/app-settings.ts';
+
+/** The window a page script runs in: the bridge has put `host` on it. */
+export type PageWindow = Window & typeof globalThis & { host?: Host; [name: string]: any };
+
+/*
+ * The facades of the core library. Each module of this folder adds its own members to these
+ * interfaces (`declare module './library.ts' { interface Zr { … } }`) and installs them in its
+ * `install…(lib)` function, so no module needs to edit another's file.
+ */
+export type Ct = {};
+export type Zr = {};
+export type Log = {};
+export type Ajax = {};
+export type View = {};
+export type Init = {};
+export type Tpl = {};
+export type Img = {};
+export type Datetime = {};
+export type Temp = {};
+export type Address = {};
+export type Core = {};
+
+/** One page's instance of the library: the window it works on, its container and its facades. */
+export interface Library {
+  win: PageWindow;
+  /** The page's container; absent when the page was opened outside one (then the library is inert). */
+  host: Host | undefined;
+  settings: AppSettings;
+  ct: Ct;
+  zr: Zr;
+  log: Log;
+  ajax: Ajax;
+  view: View;
+  init: Init;
+  tpl: Tpl;
+  img: Img;
+  datetime: Datetime;
+  temp: Temp;
+  address: Address;
+  core: Core;
+}
+
+export type Installer = (lib: Library) => void;

@@ -1,0 +1,72 @@
+import type { Host, KeyValueStore } from '../contract.ts';
+import { readDevice } from './device.ts';
+import type { EventHub } from './events.ts';
+import { parseOperationCall, runOperationCall } from './operation-call.ts';
+import type { PageRecord, PageRegistry } from './pages.ts';
+
+export interface HostServices {
+  hostWin: Window;
+  store: KeyValueStore;
+  events: EventHub;
+  pages: PageRegistry;
+  closeApp(): void;
+}
+
+/** Builds the container that one page sees as its global `host`. */
+export function createPageHost(record: PageRecord, services: HostServices): Host {
+  const { hostWin, store, events, pages } = services;
+  const pageWin = () => record.iframe.contentWindow!;
+  const later = (fn: () => void) => pageWin().setTimeout(fn, 0);
+  return {
+    get winName() {
+      return record.winName;
+    },
+    get frameName() {
+      return record.frameName;
+    },
+    get pageParam() {
+      return JSON.parse(JSON.stringify(record.pageParam));
+    },
+    store,
+    device: () => readDevice(hostWin, record.iframe.getBoundingClientRect()),
+    closeApp: () => services.closeApp(),
+    call(phone) {
+      hostWin.location.href = `tel:${encodeURIComponent(phone)}`;
+    },
+    hasPermission: (names) => names.map((name) => ({ name, granted: true })),
+    requestPermission(names, callback) {
+      later(() => callback({ list: names.map((name) => ({ name, granted: true })) }, null));
+    },
+    notification(options, callback) {
+      const N = (hostWin as any).Notification;
+      if (N && N.permission === 'granted') new N(options.title ?? '', { body: options.content, tag: 'app' });
+      if (callback) later(() => callback({ id: 1 }, null));
+    },
+    openBrowser(url) {
+      if (/^https?:/i.test(url)) hostWin.open(url, '_blank', 'noopener');
+    },
+    readFile(path, callback) {
+      const url = new URL(path.replace(/^\/+/, ''), new URL('app/', hostWin.location.href));
+      fetch(url)
+        .then((res) => (res.ok ? res.text() : Promise.reject(new Error(`HTTP ${res.status}`))))
+        .then(
+          (text) => later(() => callback(text, null)),
+          (error) => later(() => callback(null, { code: 1, msg: String(error.message ?? error) })),
+        );
+    },
+    addEventListener: (name, listener, extra) => events.add(pageWin(), name, listener, extra),
+    removeEventListener: (name) => events.remove(pageWin(), name),
+    sendEvent: (name, value) => events.send(name, value),
+    execScript({ winName, frameName = '', script }) {
+      const target = pages.find(winName, frameName);
+      const call = parseOperationCall(script);
+      if (!call) {
+        console.warn('[host] refused a cross-page call that is not an operation call:', script);
+        return;
+      }
+      if (target?.iframe.contentWindow) {
+        runOperationCall(target.iframe.contentWindow, call, (reason) => console.warn('[host]', reason));
+      }
+    },
+  };
+}

@@ -1,0 +1,125 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface ShopServer {
+  url: string;
+  dataDir: string;
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the real shop server on a free port with a temporary data folder. The app must already be
+ * built (`npm test` builds before the suites run; `ensureBuilt` covers a lone e2e run).
+ */
+export async function startServer(env: Record<string, string> = {}): Promise<ShopServer> {
+  ensureBuilt();
+  const dataDir = mkdtempSync(join(tmpdir(), 'shop-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'server.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`server did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /open at (http:\/\/\S+?)\/?\s/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        ok(match[1]!.replace('localhost', '127.0.0.1'));
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}:\n${output}`)));
+  });
+  return {
+    url,
+    dataDir,
+    process: child,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((done) => child.once('exit', done));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let built = false;
+function ensureBuilt() {
+  if (built || existsSync(join(root, 'dist', 'index.html'))) {
+    built = true;
+    return;
+  }
+  execFileSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'build.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  built = true;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized browser context, as a customer's phone would show the app. */
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+}
+
+/** The frame of the page open in the named window (and frame, when given). */
+export async function pageFrame(
+  page: Page,
+  winName: string,
+  frameName = '',
+  timeout = 10_000,
+): Promise<Frame> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      const id = await frame
+        .evaluate(() => {
+          const h = (window as any).host;
+          return h ? { win: h.winName, frm: h.frameName, ready: (window as any).__apiready === true } : null;
+        })
+        .catch(() => null);
+      if (id && id.win === winName && id.frm === frameName) return frame;
+    }
+    if (Date.now() > deadline) throw new Error(`no page in window ${winName} frame "${frameName}"`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,0 +1,151 @@
+/**
+ * Builds dist/: the host page of the web container at its root, the bridge, and the app package
+ * under dist/app with every page copied, every library and page script bundled into a classic
+ * script, and the bridge injected as the first script of every page.
+ *
+ *   dist/index.html, dist/host.js      the container's host page
+ *   dist/container/bridge.js            what every page of the app gets first
+ *   dist/app/...                        the app package
+ */
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import * as esbuild from 'esbuild';
+import { appSettings } from './app-settings.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const appSrc = join(root, 'app');
+const appOut = join(dist, 'app');
+
+export interface BuildContext {
+  root: string;
+  dist: string;
+  appSrc: string;
+  appOut: string;
+  env: NodeJS.ProcessEnv;
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+const isTest = (f: string) => /\.test\.ts$|\.d\.ts$/.test(f);
+
+/** Library entries: app/script/<name>/index.ts → script/<name>.js, likewise under script/helper/. */
+function libraryEntries(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const base of ['script', 'script/helper']) {
+    const dir = join(appSrc, base);
+    for (const name of safeList(dir)) {
+      const index = join(dir, name, 'index.ts');
+      if (safeStat(index)) entries[`${base}/${name}`] = index;
+    }
+  }
+  return entries;
+}
+
+/** Page scripts: every other .ts of the app package, bundled next to its page. */
+function pageEntries(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const file of walk(appSrc)) {
+    const rel = relative(appSrc, file);
+    if (!rel.endsWith('.ts') || isTest(rel) || rel.startsWith('script/') || rel.startsWith('types/'))
+      continue;
+    if (rel.split('/').includes('shared')) continue; // modules imported by page scripts, not pages
+    entries[rel.replace(/\.ts$/, '')] = file;
+  }
+  return entries;
+}
+
+function safeList(dir: string): string[] {
+  return safeStat(dir) ? readdirSync(dir) : [];
+}
+function safeStat(path: string) {
+  try {
+    return statSync(path);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Copies the app's files (pages, styles, pictures, data) and injects the bridge into every page. */
+function copyPackage(): void {
+  for (const file of walk(appSrc)) {
+    const rel = relative(appSrc, file);
+    if (rel.endsWith('.ts') || rel.startsWith('types/')) continue;
+    const out = join(appOut, rel);
+    mkdirSync(dirname(out), { recursive: true });
+    if (rel.endsWith('.html')) {
+      const bridge = relative(dirname(out), join(dist, 'container', 'bridge.js'));
+      writeFileSync(out, injectBridge(readFileSync(file, 'utf8'), bridge));
+    } else {
+      cpSync(file, out);
+    }
+  }
+}
+
+export function injectBridge(html: string, bridgeSrc: string): string {
+  const tag = `<script src="${bridgeSrc}"></script>`;
+  const firstScript = html.search(/<script\b/i);
+  if (firstScript >= 0) return `${html.slice(0, firstScript)}${tag}\n${html.slice(firstScript)}`;
+  const headEnd = html.search(/<\/head>/i);
+  if (headEnd >= 0) return `${html.slice(0, headEnd)}${tag}\n${html.slice(headEnd)}`;
+  return `${tag}\n${html}`;
+}
+
+async function bundle(
+  entryPoints: Record<string, string>,
+  outdir: string,
+  define: Record<string, string> = {},
+) {
+  if (Object.keys(entryPoints).length === 0) return;
+  await esbuild.build({
+    entryPoints,
+    outdir,
+    bundle: true,
+    format: 'iife',
+    target: ['es2020'],
+    minify: true,
+    sourcemap: false,
+    legalComments: 'none',
+    define,
+    logLevel: 'warning',
+  });
+}
+
+async function runSteps(ctx: BuildContext): Promise<void> {
+  const dir = join(root, 'scripts', 'build-steps');
+  for (const name of safeList(dir)
+    .filter((f) => f.endsWith('.ts') && !isTest(f))
+    .sort()) {
+    const step = await import(pathToFileURL(join(dir, name)).href);
+    await step.default(ctx);
+  }
+}
+
+export async function build(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const started = Date.now();
+  rmSync(dist, { recursive: true, force: true });
+  mkdirSync(appOut, { recursive: true });
+  const define = { __APP_SETTINGS__: JSON.stringify(appSettings(env)) };
+  copyPackage();
+  cpSync(join(root, 'container', 'host', 'index.html'), join(dist, 'index.html'));
+  await bundle({ host: join(root, 'container', 'host', 'main.ts') }, dist);
+  await bundle({ bridge: join(root, 'container', 'page', 'bridge.ts') }, join(dist, 'container'));
+  await bundle({ 'script/cash': join(root, 'scripts', 'vendor', 'cash.ts') }, appOut);
+  await bundle(libraryEntries(), appOut, define);
+  await bundle(pageEntries(), appOut, define);
+  await runSteps({ root, dist, appSrc, appOut, env });
+  console.log(`built dist/ in ${Date.now() - started} ms`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  build().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
