@@ -1,14 +1,16 @@
+import { existsSync } from 'node:fs';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { existsSync } from 'node:fs';
 import { type Clock, systemClock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
 import { createTokenStore, requireUser, type TokenStore } from './plugins/auth.ts';
 import { type Db, openDatabase } from './plugins/database.ts';
 import { registerEnvelope } from './plugins/envelope.ts';
 import { registerRoutes } from './routes/index.ts';
+import { seedShop } from './seed/index.ts';
+import { createSmsSender, type SmsSender } from './sms/sender.ts';
 
 /** Every back-end path of the app lies under this prefix. */
 export const GATEWAY_PATH = '/shop-fruit/bos/';
@@ -19,6 +21,8 @@ declare module 'fastify' {
     db: Db;
     clock: Clock;
     tokens: TokenStore;
+    /** Delivers sign-in codes; the development outbox unless SMS_SENDER names another. */
+    sms: SmsSender;
     /** Pre-handler: the route needs a signed-in user (`request.user`). */
     requireUser: ReturnType<typeof requireUser>;
   }
@@ -28,6 +32,10 @@ export interface BuildOptions {
   config: ServerConfig;
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** Fill an empty database with the demo shop (default true). */
+  seed?: boolean;
+  /** Replaces the sender that SMS_SENDER names, e.g. a failing one in a test. */
+  smsSender?: SmsSender;
 }
 
 /** Secrets never reach the log: the token header, tokens in bodies and SMS codes. */
@@ -49,8 +57,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('clock', clock);
   app.decorate('tokens', tokens);
   app.decorate('requireUser', requireUser(tokens));
+  app.decorate('sms', options.smsSender ?? createSmsSender(config.smsSender, app.log));
   app.addHook('onClose', async () => db.close());
 
+  if (options.seed ?? true) await seedShop(db, config, clock);
   registerEnvelope(app);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 50, parts: 60 } });

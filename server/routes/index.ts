@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { GATEWAY_PATH } from '../app.ts';
+import { authRoutes } from './auth.ts';
+import { devRoutes } from './dev.ts';
 import { healthRoutes } from './health.ts';
 
 /**
@@ -8,10 +10,14 @@ import { healthRoutes } from './health.ts';
  */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(healthRoutes);
+  if (!app.config.production) await app.register(devRoutes);
   await app.register(
     async (gateway) => {
-      // areas of the shop register here, e.g. await gateway.register(authRoutes);
-      void gateway;
+      // A post without a body (no fields to send) reads as an empty form.
+      gateway.addHook('preValidation', async (request) => {
+        if (request.body === undefined && request.method === 'POST') request.body = {};
+      });
+      await gateway.register(authRoutes);
     },
     { prefix: GATEWAY_PATH },
   );

@@ -1,0 +1,35 @@
+/** The limits of SMS sign-in, in one place so they read as the shop's policy. */
+export const SIGN_IN_RULES = {
+  codeLifetimeMs: 5 * 60_000,
+  /** A code dies after this many wrong entries. */
+  wrongTriesPerCode: 5,
+  /** Wrong entries a number may make in 24 hours, over all its codes. */
+  wrongTriesPerPhonePerDay: 10,
+  /** Wrong entries one client address may make in an hour, over all numbers. */
+  wrongTriesPerClientPerHour: 30,
+  sendGapMs: 60_000,
+  sendsPerPhonePerHour: 5,
+  sendsPerPhonePerDay: 10,
+  sendsPerClientPerHour: 20,
+  sendsPerClientPerDay: 60,
+} as const;
+
+export const HOUR_MS = 3600_000;
+export const DAY_MS = 24 * HOUR_MS;
+
+/** Mainland mobile numbers: 11 digits starting with 1 and a network digit 3-9. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+export const CODE_PATTERN = /^\d{6}$/;
+
+export const SIGN_IN_TEXTS = {
+  badPhone: '请填写符合格式的11位手机号。',
+  sent: '验证码已发送',
+  sendTooSoon: (seconds: number) => `验证码发送太频繁，请${seconds}秒后再试`,
+  sendHourLimit: '验证码发送次数过多，请一小时后再试',
+  sendDayLimit: '今日验证码发送次数已达上限，请明天再试',
+  clientLimit: '请求过于频繁，请稍后再试',
+  sendFailed: '短信发送失败，请稍后再试',
+  wrongCode: '验证码错误',
+  deadCode: '验证码已失效，请重新获取',
+  wrongDayLimit: '验证码错误次数过多，请明天再试',
+} as const;

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, Refusal } from '../plugins/envelope.ts';
+import { createAuthRepository } from '../repositories/auth.ts';
+import { PHONE_PATTERN, SIGN_IN_TEXTS } from '../repositories/sign-in-rules.ts';
+import { AppLoginBody, SendPhoneCodeBody } from '../schemas/auth.ts';
+
+const phoneOf = (text: string) => {
+  const phone = text.trim();
+  if (!PHONE_PATTERN.test(phone)) throw new Refusal(SIGN_IN_TEXTS.badPhone);
+  return phone;
+};
+
+/** Sign-in by SMS code. Both calls answer a known and an unknown number alike. */
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const auth = createAuthRepository(app.db, app.clock, app.config.storageSecret);
+
+  app.post<{ Body: { phone: string } }>(
+    'app/send-phone-code',
+    { schema: { body: SendPhoneCodeBody } },
+    async (request) => {
+      const phone = phoneOf(request.body.phone);
+      const { id, code } = auth.startSend(phone, request.ip);
+      try {
+        await app.sms.send(phone, code);
+      } catch (error) {
+        auth.abandonSend(id);
+        request.log.warn({ sender: app.sms.name, err: (error as Error).message }, 'sms not sent');
+        throw new Refusal(SIGN_IN_TEXTS.sendFailed);
+      }
+      return ok(null, null, SIGN_IN_TEXTS.sent);
+    },
+  );
+
+  app.post<{ Body: { phone: string; code: string } }>(
+    'app/app-login',
+    { schema: { body: AppLoginBody } },
+    async (request) => {
+      const phone = phoneOf(request.body.phone);
+      const user = auth.signIn(phone, request.body.code.trim(), request.ip);
+      const token = app.tokens.issue(user.userId);
+      return ok({ token, userId: user.userId, phone: user.phone, name: user.name });
+    },
+  );
+}

@@ -1,0 +1,10 @@
+import { Type } from '@sinclair/typebox';
+import { Form, Text } from './common.ts';
+
+export const SendPhoneCodeBody = Form({ phone: Text(32) });
+
+export const AppLoginBody = Form({
+  phone: Text(32),
+  code: Text(32),
+  app: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 10 })])),
+});
