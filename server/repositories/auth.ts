@@ -1,4 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
@@ -52,7 +53,7 @@ export function createAuthRepository(db: Db, clock: Clock, secret: string) {
   const findUser = db.prepare("SELECT id, phone, name FROM users WHERE phone = ? AND status = 'active'");
   const addUser = db.prepare('INSERT INTO users (phone, name, created_at) VALUES (?, ?, ?)');
 
-  const count = (statement: ReturnType<Db['prepare']>, key: string, since: number) =>
+  const count = (statement: Database.Statement<[string, number]>, key: string, since: number) =>
     (statement.get(key, since) as { n: number }).n;
 
   const startSend = db.transaction((phone: string, clientIp: string) => {
