@@ -3,6 +3,7 @@ import { GATEWAY_PATH } from '../app.ts';
 import { authRoutes } from './auth.ts';
 import { devRoutes } from './dev.ts';
 import { healthRoutes } from './health.ts';
+import { orderRoutes } from './orders.ts';
 
 /**
  * The table of contents of the back end: one module per area, each registered under the gateway.
@@ -18,6 +19,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         if (request.body === undefined && request.method === 'POST') request.body = {};
       });
       await gateway.register(authRoutes);
+      await gateway.register(orderRoutes);
     },
     { prefix: GATEWAY_PATH },
   );

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { createOrderTransitions } from '../repositories/order-transitions.ts';
+
+/** How often the server looks for orders whose time has come; reads also look first. */
+export const ORDER_TIMER_INTERVAL_MS = 30_000;
+
+/**
+ * Closes unpaid orders after 30 minutes (stock back) and finishes dispatched ones after 10 days,
+ * on a timer while the server runs. Every read of orders runs the same step first, so the state a
+ * customer sees is never behind the clock, whatever the timer's phase.
+ */
+export function startOrderTimers(app: FastifyInstance, intervalMs = ORDER_TIMER_INTERVAL_MS) {
+  const transitions = createOrderTransitions(app.db, app.clock);
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    transitions.applyTimers();
+    timer = setInterval(() => {
+      try {
+        transitions.applyTimers();
+      } catch (error) {
+        app.log.error({ err: error }, 'order timers failed; retrying on the next round');
+      }
+    }, intervalMs);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+  return transitions;
+}
