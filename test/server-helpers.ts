@@ -13,7 +13,11 @@ export interface TestServer {
   clock: ReturnType<typeof createTestClock>;
   dir: string;
   /** POST a form to a gateway path ("app/get-goods-list") and read the envelope. */
-  post(path: string, values?: Record<string, unknown>, token?: string): Promise<{ status: number; body: any }>;
+  post(
+    path: string,
+    values?: Record<string, unknown>,
+    token?: string,
+  ): Promise<{ status: number; body: any }>;
 }
 
 const open: TestServer[] = [];
@@ -27,7 +31,12 @@ afterEach(async () => {
 /** A real server on a temporary SQLite file, closed and removed after the test. */
 export async function buildTestServer(env: Record<string, string> = {}, clock?: Clock): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'shop-test-'));
-  const config = loadConfig({ DATA_DIR: dir, STORAGE_SECRET: 'test-secret', DIST_DIR: join(dir, 'no-dist'), ...env });
+  const config = loadConfig({
+    DATA_DIR: dir,
+    STORAGE_SECRET: 'test-secret',
+    DIST_DIR: join(dir, 'no-dist'),
+    ...env,
+  });
   const testClock = (clock as ReturnType<typeof createTestClock>) ?? createTestClock();
   const app = await buildApp({ config, clock: testClock });
   const server: TestServer = {
@@ -39,7 +48,8 @@ export async function buildTestServer(env: Record<string, string> = {}, clock?: 
       const form = new URLSearchParams();
       for (const [key, value] of Object.entries(values)) {
         if (Array.isArray(value)) for (const v of value) form.append(key, String(v));
-        else if (value !== undefined) form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+        else if (value !== undefined)
+          form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
       }
       const res = await app.inject({
         method: 'POST',

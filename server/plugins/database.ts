@@ -23,7 +23,9 @@ export function openDatabase(file: string): Db {
 
 /** Applies the numbered SQL files of server/migrations that this database has not seen yet. */
 export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
+  );
   const done = new Set(
     db
       .prepare('SELECT name FROM schema_migrations')

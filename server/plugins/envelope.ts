@@ -46,7 +46,9 @@ export function registerEnvelope(app: FastifyInstance): void {
     if ((error as FastifyError).validation || (status >= 400 && status < 500)) {
       request.log.info({ err: error.message }, 'refused bad input');
       const code = status === 413 ? 413 : 400;
-      return reply.status(status === 404 || status === 405 ? status : 200).send(refusal(inputMessage(error), code));
+      return reply
+        .status(status === 404 || status === 405 ? status : 200)
+        .send(refusal(inputMessage(error), code));
     }
     request.log.error({ err: error }, 'unexpected failure');
     return reply.status(500).send(refusal('服务器开小差了，请稍后再试', 500));
