@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { GATEWAY_PATH } from '../app.ts';
 import { authRoutes } from './auth.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { couponRoutes } from './coupons.ts';
 import { devRoutes } from './dev.ts';
 import { healthRoutes } from './health.ts';
 import { orderRoutes } from './orders.ts';
+import { payRoutes } from './pay.ts';
+import { referralRoutes } from './referral.ts';
 
 /**
  * The table of contents of the back end: one module per area, each registered under the gateway.
@@ -19,7 +23,11 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         if (request.body === undefined && request.method === 'POST') request.body = {};
       });
       await gateway.register(authRoutes);
+      await gateway.register(catalogueRoutes);
+      await gateway.register(couponRoutes);
       await gateway.register(orderRoutes);
+      await gateway.register(payRoutes);
+      await gateway.register(referralRoutes);
     },
     { prefix: GATEWAY_PATH },
   );

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, Refusal } from '../plugins/envelope.ts';
+import { createCatalogueRepository } from '../repositories/catalogue.ts';
+import { type PageRequest, pagedReply, pageWindow, wantsPages } from '../repositories/paging.ts';
+import { GoodsIdBody, GoodsListBody, SystemInfoBody } from '../schemas/catalogue.ts';
+import { NoFields } from '../schemas/common.ts';
+
+/** A whole list in the shape of a paged reply, so every list call reads alike. */
+const wholeList = <T>(list: T[]) => pagedReply(list, list.length, 1, Math.max(list.length, 1));
+
+const noGoods = () => new Refusal('商品不存在或已下架');
+
+/** The shop window: banners, goods and their specifications, freight, refund reasons, policy texts. */
+export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
+  const catalogue = createCatalogueRepository(app.db);
+
+  app.post('app/banner-page', { schema: { body: NoFields } }, async () =>
+    ok(wholeList(catalogue.listBanners())),
+  );
+
+  app.post<{ Body: PageRequest }>(
+    'app/get-goods-list',
+    { schema: { body: GoodsListBody } },
+    async (request) => {
+      if (!wantsPages(request.body)) return ok(wholeList(catalogue.listGoods()));
+      const { pageNo, pageSize, limit, offset } = pageWindow(request.body);
+      return ok(pagedReply(catalogue.listGoods(limit, offset), catalogue.countGoods(), pageNo, pageSize));
+    },
+  );
+
+  app.post<{ Body: { id: number } }>(
+    'app/goods-manage-info-get',
+    { schema: { body: GoodsIdBody } },
+    async (request) => {
+      const goods = catalogue.getGoods(request.body.id);
+      if (!goods) throw noGoods();
+      return ok(goods);
+    },
+  );
+
+  app.post<{ Body: { id: number } }>(
+    'app/goods-manage-item-get-page',
+    { schema: { body: GoodsIdBody } },
+    async (request) => {
+      if (!catalogue.getGoods(request.body.id)) throw noGoods();
+      return ok(catalogue.listSpecifications(request.body.id));
+    },
+  );
+
+  app.post('app/freight-page', { schema: { body: NoFields } }, async () =>
+    ok(wholeList(catalogue.listFreight())),
+  );
+
+  app.post('app/refund-reason-page', { schema: { body: NoFields } }, async () =>
+    ok(wholeList(catalogue.listRefundReasons())),
+  );
+
+  app.post<{ Body: { type: number } }>(
+    'app/get-system-info',
+    { schema: { body: SystemInfoBody } },
+    async (request) => {
+      const info = catalogue.getSystemInfo(request.body.type);
+      if (!info) throw new Refusal('暂无该内容');
+      return ok(info);
+    },
+  );
+}

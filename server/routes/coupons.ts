@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../plugins/envelope.ts';
+import { type CouponFilter, createCouponsRepository } from '../repositories/coupons.ts';
+import { UserCouponListBody } from '../schemas/coupons.ts';
+
+/** The signed-in user's coupons. Whose coupons comes from the token; a `userId` field is not trusted. */
+export async function couponRoutes(app: FastifyInstance): Promise<void> {
+  const coupons = createCouponsRepository(app.db, app.clock);
+
+  app.post<{ Body: CouponFilter }>(
+    'app/get-user-coupon-list',
+    { schema: { body: UserCouponListBody }, preHandler: app.requireUser },
+    async (request) => {
+      const { name, status } = request.body;
+      const list = coupons.listForUser(request.user.id, { name: name?.trim(), status: status?.trim() });
+      return ok({ list });
+    },
+  );
+}

@@ -1,0 +1,42 @@
+import { isAbsolute, join, relative, resolve } from 'node:path';
+import type { ServerConfig } from '../config.ts';
+
+/** Uploaded and seeded files live under DATA_DIR/storage; resized copies under DATA_DIR/storage-cache. */
+export const storageRoot = (config: Pick<ServerConfig, 'dataDir'>) => join(config.dataDir, 'storage');
+export const resizeCacheRoot = (config: Pick<ServerConfig, 'dataDir'>) =>
+  join(config.dataDir, 'storage-cache');
+
+/**
+ * Object keys are plain relative paths of safe characters ("qalvon/app/avatar/2026-01-01/abc.jpg"):
+ * no empty, "." or ".." segment, no backslash, no leading slash, at most 300 characters.
+ */
+const KEY_PATTERN = /^[A-Za-z0-9_\-.]+(\/[A-Za-z0-9_\-.]+)*$/;
+
+export function isSafeKey(key: string): boolean {
+  if (key.length === 0 || key.length > 300 || !KEY_PATTERN.test(key)) return false;
+  return key.split('/').every((segment) => segment !== '.' && segment !== '..');
+}
+
+/** The file of a key inside the root, or undefined when the key could leave the root. */
+export function fileOfKey(root: string, key: string): string | undefined {
+  if (!isSafeKey(key)) return undefined;
+  const file = resolve(root, key);
+  const inside = relative(resolve(root), file);
+  if (!inside || inside.startsWith('..') || isAbsolute(inside)) return undefined;
+  return file;
+}
+
+const IMAGE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/** The content type a stored file is served with: pictures as themselves, anything else as a download. */
+export function servedType(key: string): { type: string; image: boolean } {
+  const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
+  const type = IMAGE_TYPES[ext];
+  return type ? { type, image: true } : { type: 'application/octet-stream', image: false };
+}
