@@ -85,6 +85,13 @@ export function createFakeHost(
     },
     sendEvent: (name, value) => record('sendEvent', name, value),
     execScript: (target) => record('execScript', target),
+    // a request waits in `pending` until the test answers it: answer('request', reply, failure)
+    request: waiting('request'),
+    cancelRequest(tag) {
+      record('cancelRequest', tag);
+      const at = pending.findIndex((p) => p.op === 'request' && (p.args[0] as { tag?: string }).tag === tag);
+      if (at >= 0) pending.splice(at, 1);
+    },
     answer(op, result, error = null) {
       const at = pending.findIndex((p) => p.op === op);
       if (at < 0) throw new Error(`nothing is waiting for an answer of ${op}`);

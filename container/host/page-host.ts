@@ -1,6 +1,7 @@
 import type { Host, KeyValueStore } from '../contract.ts';
 import { readDevice } from './device.ts';
 import type { EventHub } from './events.ts';
+import { createPageHttp } from './http.ts';
 import { parseOperationCall, runOperationCall } from './operation-call.ts';
 import type { PageRecord, PageRegistry } from './pages.ts';
 
@@ -28,6 +29,7 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
       return JSON.parse(JSON.stringify(record.pageParam));
     },
     store,
+    ...createPageHttp(hostWin, () => record.iframe.contentWindow),
     device: () => readDevice(hostWin, record.iframe.getBoundingClientRect()),
     closeApp: () => services.closeApp(),
     call(phone) {
