@@ -48,3 +48,19 @@ export function orderForm(spec: { goodsId: number; goodsItemId: number }, goodsN
     receiverPhone: '13800138000',
   };
 }
+
+/** Opens the payment page of an order as the payment window would and confirms it. */
+export async function payOrder(server: TestServer, orderId: string, money: string | number) {
+  const page = await server.app.inject({
+    url: `/shop-fruit/bos/app/create-pay?orderId=${orderId}&money=${money}`,
+  });
+  const key = /name="payKey" value="([^"]+)"/.exec(page.body)?.[1];
+  if (!key) return { page, confirm: undefined };
+  const confirm = await server.app.inject({
+    method: 'POST',
+    url: '/shop-fruit/bos/app/create-pay',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ orderId, payKey: key }).toString(),
+  });
+  return { page, confirm, key };
+}

@@ -1,0 +1,67 @@
+import type { Clock } from '../clock.ts';
+import type { Db } from '../plugins/database.ts';
+import { Refusal } from '../plugins/envelope.ts';
+import { createIncomeRepository } from './income.ts';
+import { type OrderRow, type OrderStatus, orderRecord } from './order-record.ts';
+import { createOrderTransitions } from './order-transitions.ts';
+
+/**
+ * What the shop does to orders: look through them, dispatch paid ones, and decide refund
+ * requests. An approved refund takes back the referrer's income for that order; a refused one
+ * returns the order to finished with the shop's note kept.
+ */
+export function createOrderAdmin(db: Db, clock: Clock) {
+  const transitions = createOrderTransitions(db, clock);
+  const income = createIncomeRepository(db, clock);
+  const byNumber = db.prepare('SELECT * FROM orders WHERE id = ?');
+  const list = db.prepare(
+    'SELECT o.*, u.phone AS buyer FROM orders o JOIN users u ON u.id = o.user_id WHERE (? IS NULL OR o.status = ?) ORDER BY o.seq DESC LIMIT ?',
+  );
+  const ship = db.prepare(
+    "UPDATE orders SET status = 'waitReceive', send_time = ? WHERE seq = ? AND status = 'waitSend'",
+  );
+  const approve = db.prepare(
+    "UPDATE orders SET status = 'refund', refund_note = ?, refund_time = ? WHERE seq = ? AND status = 'waitRefund'",
+  );
+  const refuse = db.prepare(
+    "UPDATE orders SET status = 'finished', refund_note = ? WHERE seq = ? AND status = 'waitRefund'",
+  );
+
+  function order(id: string): OrderRow {
+    transitions.applyTimers();
+    const row = byNumber.get(id) as OrderRow | undefined;
+    if (!row) throw new Refusal(`订单 ${id} 不存在`);
+    return row;
+  }
+  const mustChange = (changes: number, row: OrderRow, wanted: OrderStatus) => {
+    if (changes !== 1) throw new Refusal(`订单 ${row.id} 的状态是 ${row.status}，需要 ${wanted}`);
+  };
+
+  return {
+    list(status?: OrderStatus, limit = 50) {
+      transitions.applyTimers();
+      return (list.all(status ?? null, status ?? null, limit) as (OrderRow & { buyer: string })[]).map(
+        (row) => ({
+          ...orderRecord(row),
+          buyer: row.buyer,
+        }),
+      );
+    },
+    ship(id: string) {
+      const row = order(id);
+      mustChange(ship.run(clock.now(), row.seq).changes, row, 'waitSend');
+      return orderRecord(order(id));
+    },
+    approveRefund: db.transaction((id: string, note = '') => {
+      const row = order(id);
+      mustChange(approve.run(note, clock.now(), row.seq).changes, row, 'waitRefund');
+      income.revokeFor(row.seq);
+      return orderRecord(order(id));
+    }),
+    refuseRefund(id: string, note = '') {
+      const row = order(id);
+      mustChange(refuse.run(note, row.seq).changes, row, 'waitRefund');
+      return orderRecord(order(id));
+    },
+  };
+}

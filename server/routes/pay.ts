@@ -1,0 +1,46 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createPayRepository } from '../repositories/pay.ts';
+import { PayConfirmBody, PayPageQuery } from '../schemas/pay.ts';
+import { paidBody, paidScript, payFormBody, problemBody, renderPayPage } from './pay-page.ts';
+
+function sendPage(reply: FastifyReply, page: { html: string; csp: string }) {
+  return reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('content-security-policy', page.csp)
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .header('x-content-type-options', 'nosniff')
+    .send(page.html);
+}
+
+/**
+ * The sandbox payment page the app opens at "app/create-pay?orderId=…&money=…". It needs no
+ * sign-in: the order number is unguessable and the confirm carries a one-time key from the page.
+ */
+export async function payRoutes(app: FastifyInstance): Promise<void> {
+  const pay = createPayRepository(app.db, app.clock);
+
+  app.get<{ Querystring: { orderId?: string; money?: string } }>(
+    'app/create-pay',
+    { schema: { querystring: PayPageQuery } },
+    async (request, reply) => {
+      const { orderId = '', money = '' } = request.query;
+      const opened = pay.openPage(orderId, money);
+      const body = opened.ok
+        ? payFormBody(opened.order, opened.key)
+        : problemBody(opened.problem, opened.order);
+      return sendPage(reply, renderPayPage(body));
+    },
+  );
+
+  app.post<{ Body: { orderId: string; payKey: string } }>(
+    'app/create-pay',
+    { schema: { body: PayConfirmBody } },
+    async (request, reply) => {
+      const result = pay.confirm(request.body.orderId, request.body.payKey);
+      if (!result.ok) return sendPage(reply, renderPayPage(problemBody(result.problem, result.order)));
+      request.log.info({ order: result.order.id }, 'order paid');
+      return sendPage(reply, renderPayPage(paidBody(result.order), paidScript(result.order)));
+    },
+  );
+}
