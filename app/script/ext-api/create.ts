@@ -13,7 +13,8 @@ const INSTALLERS: Installer[] = [
 
 /** Builds one page's instance of the core library over the given window and its container. */
 export function createCoreLibrary(win: PageWindow, settings: AppSettings = buildSettings): Library {
-  const lib: Library = {
+  // The facades start empty; the installers fill them in.
+  const lib = {
     win,
     host: win.host,
     settings,
@@ -29,7 +30,7 @@ export function createCoreLibrary(win: PageWindow, settings: AppSettings = build
     temp: {},
     address: {},
     core: {},
-  };
+  } as Library;
   for (const install of INSTALLERS) install(lib);
   return lib;
 }

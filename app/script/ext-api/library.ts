@@ -7,20 +7,23 @@ export type PageWindow = Window & typeof globalThis & { host?: Host; [name: stri
 /*
  * The facades of the core library. Each module of this folder adds its own members to these
  * interfaces (`declare module './library.ts' { interface Zr { … } }`) and installs them in its
- * `install…(lib)` function, so no module needs to edit another's file.
+ * `install…(lib)` function, so no module needs to edit another's file. They are interfaces, not type
+ * aliases, because only interfaces merge.
  */
-export type Ct = {};
-export type Zr = {};
-export type Log = {};
-export type Ajax = {};
-export type View = {};
-export type Init = {};
-export type Tpl = {};
-export type Img = {};
-export type Datetime = {};
-export type Temp = {};
-export type Address = {};
-export type Core = {};
+// biome-ignore-start lint/suspicious/noEmptyInterface: filled in by the modules through interface merging
+export interface Ct {}
+export interface Zr {}
+export interface Log {}
+export interface Ajax {}
+export interface View {}
+export interface Init {}
+export interface Tpl {}
+export interface Img {}
+export interface Datetime {}
+export interface Temp {}
+export interface Address {}
+export interface Core {}
+// biome-ignore-end lint/suspicious/noEmptyInterface: filled in by the modules through interface merging
 
 /** One page's instance of the library: the window it works on, its container and its facades. */
 export interface Library {
