@@ -211,3 +211,86 @@ describe('receipt and refund', () => {
     expect(refund.status).toBe(403);
   });
 });
+
+describe('app/order-edit-address', () => {
+  async function orderToMove() {
+    const shop = await shopWithCustomer(10, 3750);
+    const id = await placeOrder(shop.submit, 2);
+    const record = (await shop.server.post('app/get-order', { id }, shop.user.token)).body.data;
+    const freightTo = (province: string) =>
+      shop.server.app.db
+        .prepare('SELECT price FROM freight WHERE province = ?')
+        .pluck()
+        .get(province) as number;
+    /** The form the order detail sends: the record as fetched, the new address, amounts in fen, `update`. */
+    const form = (province: string, freightYuan: number, overrides: Record<string, unknown> = {}) => ({
+      ...record,
+      province,
+      city: '广州市',
+      district: '天河区',
+      address: '体育西路1号',
+      receiverName: '陈大文',
+      receiverPhone: '13600000000',
+      sendCost: freightYuan * 100,
+      totalPrice: (Math.round((record.totalCost + freightYuan - record.preMoney) * 100) / 100) * 100,
+      totalCost: record.totalCost * 100,
+      update: Object.keys(record),
+      ...overrides,
+    });
+    return { ...shop, id, record, freightTo, form };
+  }
+
+  it('moves an unpaid order and charges the freight of the new province', async () => {
+    const { server, user, id, freightTo, form } = await orderToMove();
+    const freight = freightTo('广东省') / 100;
+    const res = await server.post(
+      'app/order-edit-address',
+      form('广东省', freight, { status: 'finished' }),
+      user.token,
+    );
+    expect(res.body.code).toBe(0);
+    const order = (await server.post('app/get-order', { id }, user.token)).body.data;
+    expect(order).toMatchObject({
+      status: 'waitPay',
+      province: '广东省',
+      address: '体育西路1号',
+      receiverName: '陈大文',
+      cityNameAll: '广东省 广州市 天河区',
+      sendCost: freight,
+      totalPrice: 75 + freight,
+    });
+  });
+
+  it('charges 20 yuan where the freight table has no row', async () => {
+    const { server, user, form } = await orderToMove();
+    expect((await server.post('app/order-edit-address', form('火星', 20), user.token)).body.code).toBe(0);
+  });
+
+  it.each([
+    ["a freight that is not the table's", (f: number) => ({ sendCost: (f + 1) * 100 })],
+    ['a total that does not add up', () => ({ totalPrice: 100 })],
+    ["a goods total that is not the order's", () => ({ totalCost: 1 })],
+    ['an empty street address', () => ({ address: '' })],
+    ['a negative amount', () => ({ sendCost: '-100' })],
+  ])('refuses %s and leaves the order as it was', async (_, change) => {
+    const { server, user, id, record, freightTo, form } = await orderToMove();
+    const freight = freightTo('广东省') / 100;
+    const res = await server.post(
+      'app/order-edit-address',
+      form('广东省', freight, change(freight)),
+      user.token,
+    );
+    expect(res.body.code).not.toBe(0);
+    expect((await server.post('app/get-order', { id }, user.token)).body.data).toEqual(record);
+  });
+
+  it("refuses a paid order, and answers 403 for another user's", async () => {
+    const { server, user, id, freightTo, form } = await orderToMove();
+    const body = form('广东省', freightTo('广东省') / 100);
+    const other = createUser(server);
+    expect((await server.post('app/order-edit-address', body, other.token)).status).toBe(403);
+    await payOrder(server, id, 75);
+    const res = await server.post('app/order-edit-address', body, user.token);
+    expect(res.body).toMatchObject({ code: 1, message: '只有待付款的订单可以修改地址' });
+  });
+});

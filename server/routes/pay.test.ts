@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { buildTestServer } from '../../test/server-helpers.ts';
+import { createSpecification, createUser, orderForm, payOrder } from '../../test/server-users.ts';
+
+async function unpaidOrder(priceFen = 3750, count = 1) {
+  const server = await buildTestServer();
+  const spec = createSpecification(server.app.db, 20, priceFen);
+  const user = createUser(server);
+  const res = await server.post('app/do-submit-order', orderForm(spec, count), user.token);
+  const id = res.body.data as string;
+  const status = async () => (await server.post('app/get-order', { id }, user.token)).body.data.status;
+  return { server, user, id, status };
+}
+
+const confirmWith = (
+  server: Awaited<ReturnType<typeof unpaidOrder>>['server'],
+  orderId: string,
+  payKey: string,
+) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/shop-fruit/bos/app/create-pay',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ orderId, payKey }).toString(),
+  });
+
+describe('app/create-pay', () => {
+  it('shows the order and its amount on a page that runs only its own script', async () => {
+    const { server, id } = await unpaidOrder(3750);
+    const page = await server.app.inject({ url: `/shop-fruit/bos/app/create-pay?orderId=${id}&money=37.5` });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(page.body).toContain('¥37.5');
+    expect(page.body).toContain(id);
+    expect(page.body).toContain('确认支付');
+  });
+
+  it('marks the order paid on confirmation and tells the window holding the page', async () => {
+    const { server, id, status } = await unpaidOrder(3750, 2);
+    const { confirm } = await payOrder(server, id, 75);
+    expect(confirm!.body).toContain('支付成功');
+    expect(confirm!.body).toMatch(/window\.parent\.postMessage\(\{"source":"qingzhi-pay","status":"success"/);
+    expect(confirm!.body).toContain(`"orderId":"${id}"`);
+    expect(await status()).toBe('waitSend');
+  });
+
+  it.each([
+    ["an amount that is not the order's", '37.4', '支付金额与订单金额不符'],
+    ['an amount in another form', '3750', '支付金额与订单金额不符'],
+    ['no amount', '', '支付金额与订单金额不符'],
+    ['markup for an amount', '<i>1</i>', '支付金额与订单金额不符'],
+  ])('refuses %s', async (_, money, text) => {
+    const { server, id, status } = await unpaidOrder(3750);
+    const page = await server.app.inject({
+      url: `/shop-fruit/bos/app/create-pay?orderId=${id}&money=${encodeURIComponent(money)}`,
+    });
+    expect(page.body).toContain(text);
+    expect(page.body).not.toContain('payKey');
+    expect(page.body).not.toContain('<i>');
+    expect(await status()).toBe('waitPay');
+  });
+
+  it('refuses an order that does not exist', async () => {
+    const { server } = await unpaidOrder();
+    const page = await server.app.inject({
+      url: '/shop-fruit/bos/app/create-pay?orderId=202601019999999999&money=1',
+    });
+    expect(page.body).toContain('订单不存在');
+  });
+
+  it('takes one payment only: a replayed confirm and a second page are refused', async () => {
+    const { server, id } = await unpaidOrder();
+    const url = `/shop-fruit/bos/app/create-pay?orderId=${id}&money=37.5`;
+    const keyOf = (body: string) => /name="payKey" value="([^"]+)"/.exec(body)![1]!;
+    const firstKey = keyOf((await server.app.inject({ url })).body);
+    const secondKey = keyOf((await server.app.inject({ url })).body);
+    expect((await confirmWith(server, id, firstKey)).body).toContain('支付成功');
+    expect((await confirmWith(server, id, firstKey)).body).toContain('该订单已支付，请勿重复支付');
+    expect((await confirmWith(server, id, secondKey)).body).toContain('该订单已支付，请勿重复支付');
+    expect((await server.app.inject({ url })).body).toContain('该订单已支付，请勿重复支付');
+    const paidTwice = server.app.db
+      .prepare('SELECT count(*) FROM pay_keys WHERE used_at IS NOT NULL')
+      .pluck()
+      .get();
+    expect(paidTwice).toBe(1);
+  });
+
+  it('refuses a key made for another order, a made-up key and a stale page', async () => {
+    const { server, user, id } = await unpaidOrder();
+    const spec = createSpecification(server.app.db, 5, 100);
+    const otherId = (await server.post('app/do-submit-order', orderForm(spec), user.token)).body.data;
+    const page = await server.app.inject({
+      url: `/shop-fruit/bos/app/create-pay?orderId=${otherId}&money=1`,
+    });
+    const key = /name="payKey" value="([^"]+)"/.exec(page.body)![1]!;
+    expect((await confirmWith(server, id, key)).body).toContain('订单不存在');
+    expect((await confirmWith(server, id, 'x'.repeat(43))).body).toContain('订单不存在');
+    server.clock.advance(15 * 60_000);
+    expect((await confirmWith(server, otherId, key)).body).toContain('支付页面已过期');
+  });
+
+  it('refuses to pay an order closed after 30 minutes', async () => {
+    const { server, id, status } = await unpaidOrder();
+    const page = await server.app.inject({ url: `/shop-fruit/bos/app/create-pay?orderId=${id}&money=37.5` });
+    const key = /name="payKey" value="([^"]+)"/.exec(page.body)![1]!;
+    server.clock.advance(30 * 60_000);
+    expect((await confirmWith(server, id, key)).body).toContain('订单已关闭，无法支付');
+    expect(await status()).toBe('canceled');
+  });
+
+  it('refuses a confirm without its key as bad input', async () => {
+    const { server, id } = await unpaidOrder();
+    const res = await server.post('app/create-pay', { orderId: id });
+    expect(res.status).toBe(200);
+    expect(res.body.code).not.toBe(0);
+  });
+});
