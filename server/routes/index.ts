@@ -7,6 +7,7 @@ import { devRoutes } from './dev.ts';
 import { healthRoutes } from './health.ts';
 import { orderRoutes } from './orders.ts';
 import { payRoutes } from './pay.ts';
+import { recordRoutes } from './records.ts';
 import { referralRoutes } from './referral.ts';
 
 /**
@@ -25,6 +26,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
       await gateway.register(authRoutes);
       await gateway.register(catalogueRoutes);
       await gateway.register(couponRoutes);
+      await gateway.register(recordRoutes);
       await gateway.register(orderRoutes);
       await gateway.register(payRoutes);
       await gateway.register(referralRoutes);

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, Refusal } from '../plugins/envelope.ts';
+import { createDeviceLoginsRepository } from '../repositories/device-logins.ts';
+import { createRecordsRepository, type Members, nameList, ownMembers } from '../repositories/records.ts';
+import {
+  AddOrEditBody,
+  DeviceReportBody,
+  EnumSelectBody,
+  GetAllBody,
+  GetDetailBody,
+} from '../schemas/records.ts';
+
+type Body = Record<string, any>;
+
+/** The generic record service and the device report sent after a sign-in. */
+export async function recordRoutes(app: FastifyInstance): Promise<void> {
+  const records = createRecordsRepository(app.db, app.clock);
+  const deviceLogins = createDeviceLoginsRepository(app.db, app.clock);
+  const signedIn = { preHandler: app.requireUser };
+
+  app.post<{ Body: Body }>(
+    'add-or-edit',
+    { ...signedIn, schema: { body: AddOrEditBody } },
+    async (request) => {
+      const { targetClass, id, unique, update, ignore } = request.body;
+      const record = records.edit(request.user.id, {
+        targetClass,
+        id: id === '' ? undefined : id,
+        unique: nameList(unique),
+        update: update === undefined ? undefined : nameList(update),
+        ignore: nameList(ignore),
+        members: ownMembers(request.body),
+      });
+      return ok(record);
+    },
+  );
+
+  app.post<{ Body: Body }>('get-all', { ...signedIn, schema: { body: GetAllBody } }, async (request) =>
+    ok(records.all(request.user.id, request.body.targetClass, request.body.orderBy)),
+  );
+
+  app.post<{ Body: Body }>('get-detail', { ...signedIn, schema: { body: GetDetailBody } }, async (request) =>
+    ok(records.detail(request.user.id, request.body.targetClass, request.body.id)),
+  );
+
+  app.post<{ Body: Body }>(
+    'enum-select',
+    { ...signedIn, schema: { body: EnumSelectBody } },
+    async (request) => {
+      const { targetClass, labelField, valueField, ...filters } = request.body;
+      return ok(records.options(request.user.id, targetClass, labelField, valueField, ownMembers(filters)));
+    },
+  );
+
+  // The app signs the phone out when this report is refused, so a token that no longer holds is
+  // answered with a refusal rather than the 401 that would only show a toast.
+  app.post<{ Body: Body }>(
+    'app-login-record@lobby',
+    { schema: { body: DeviceReportBody } },
+    async (request) => {
+      const header = request.headers.token;
+      const user = app.tokens.lookup((Array.isArray(header) ? header[0] : header) ?? '');
+      if (!user) throw new Refusal('登录已失效，请重新登录', 200, 401);
+      const { update: _update, ...device } = request.body;
+      return ok({ id: deviceLogins.record(user.id, ownMembers(device) as Members, request.ip) });
+    },
+  );
+}
