@@ -1,6 +1,18 @@
 import type { AppSettings } from '../../../scripts/app-settings.ts';
+import { installAddressRules } from './address-rules.ts';
+import { installCache } from './cache.ts';
+import { installConstants } from './constants.ts';
+import { installCrossPage } from './cross-page.ts';
+import { installEvents } from './events.ts';
 import type { Installer, Library, PageWindow } from './library.ts';
+import { installLog } from './log.ts';
+import { installRecords } from './records.ts';
+import { installRequestClient } from './request-client.ts';
+import { installRequestShortcuts } from './request-shortcuts.ts';
 import { buildSettings } from './settings.ts';
+import { installSystem } from './system.ts';
+import { installTimers } from './timers.ts';
+import { installTypes } from './types.ts';
 
 /**
  * The modules of the core library in the order they install: each may use what the earlier ones
@@ -8,7 +20,19 @@ import { buildSettings } from './settings.ts';
  */
 const INSTALLERS: Installer[] = [
   // constants and logging, type tests and record helpers, timers, system, cache, events, cross-page calls
+  installConstants,
+  installLog,
+  installTypes,
+  installRecords,
+  installTimers,
+  installSystem,
+  installEvents,
+  installCache,
+  installCrossPage,
   // templates and element helpers, formatting and dates, request client, navigation, dialogs, …
+  installAddressRules, // gateway and file addresses on zr
+  installRequestClient, // ajax.ajax and ajax.cancel
+  installRequestShortcuts, // post, silent, file, silentFile, loading, loadend
 ];
 
 /** Builds one page's instance of the core library over the given window and its container. */

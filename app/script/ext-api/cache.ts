@@ -1,0 +1,88 @@
+import type { KeyValueStore } from '../../../container/contract.ts';
+import type { Library } from './library.ts';
+import { fromStoredText, toStoredText } from './stored-value.ts';
+
+declare module './library.ts' {
+  interface Zr {
+    /**
+     * With a value: stores it under the key (and with `broadcast`, sends the app event named after
+     * the key). Without: the stored value with its type, or `undefined` when the key is not stored.
+     *
+     * @example zr.cache('userId', 42); zr.cache('userId') === 42
+     */
+    cache(key: string, value?: unknown, broadcast?: boolean): any;
+    rmCache(...keys: string[]): void;
+    /** Removes every key of the app. */
+    clearCache(): void;
+  }
+}
+
+/** Same prefix as the container's own store, so both ways of reaching it see the same keys. */
+const PREFIX = 'qz:';
+
+/** The page's own persistent storage, shared by the app's pages (same origin). */
+function pageStore(storage: Storage): KeyValueStore {
+  return {
+    getItem: (key) => storage.getItem(PREFIX + key) ?? undefined,
+    setItem: (key, value) => storage.setItem(PREFIX + key, value),
+    removeItem: (key) => storage.removeItem(PREFIX + key),
+    keys() {
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
+      }
+      return keys;
+    },
+  };
+}
+
+/** Android pages use the container's store, the others the page's own; `undefined` when neither is there. */
+function chooseStore(lib: Library): KeyValueStore | undefined {
+  const { host, win } = lib;
+  if (!host) return undefined;
+  if (/android/i.test(host.device().version)) return host.store;
+  try {
+    return win.localStorage ? pageStore(win.localStorage) : undefined;
+  } catch {
+    return undefined; // storage switched off in this browser
+  }
+}
+
+export function installCache(lib: Library): void {
+  // chosen on first use: the device is asked once, and only by pages that use the cache
+  let chosen: { store: KeyValueStore | undefined } | undefined;
+  const store = () => {
+    chosen ??= { store: chooseStore(lib) };
+    return chosen.store;
+  };
+  const { zr } = lib;
+
+  function read(key: string): unknown {
+    const text = store()?.getItem(key);
+    if (text === undefined || text === null) return undefined;
+    lib.log.out(`read: ${key}`);
+    try {
+      return fromStoredText(text);
+    } catch {
+      lib.log.warn(`cache: stored value of ${key} is not valid JSON`);
+      return undefined;
+    }
+  }
+
+  Object.assign(zr, {
+    cache(key: string, value?: unknown, broadcast = false) {
+      if (value === undefined) return read(key);
+      store()?.setItem(key, toStoredText(value));
+      if (broadcast === true) zr.sendEvt(key, value);
+      return undefined;
+    },
+    rmCache(...keys: string[]) {
+      for (const key of keys) store()?.removeItem(key);
+    },
+    clearCache() {
+      const s = store();
+      for (const key of s?.keys() ?? []) s!.removeItem(key);
+    },
+  });
+}

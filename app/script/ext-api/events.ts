@@ -1,0 +1,44 @@
+import type { HostCallback, HostError } from '../../../container/contract.ts';
+import type { Library } from './library.ts';
+import { extend } from './records.ts';
+import { isObject } from './types.ts';
+
+declare module './library.ts' {
+  interface Zr {
+    /** Where an event comes from: this page's window and frame names. */
+    readonly evtOrigins: { win: string; frm: string };
+    /** Registers the handler for an app event or a container event on this page. */
+    evt(
+      name: string,
+      handler: (value: any, error: HostError | null) => void,
+      extra?: Record<string, unknown>,
+    ): void;
+    /** Removes this page's handlers of the event. */
+    rmEvt(name: string): void;
+    /**
+     * Sends an app event to every open page; its value carries `evtOrigins` besides the given
+     * fields. A value that is not a record travels as `value`.
+     */
+    sendEvt(name: string, value?: unknown): void;
+  }
+}
+
+export function installEvents(lib: Library): void {
+  const { zr, host } = lib;
+  const evtOrigins = { win: host?.winName ?? '', frm: host?.frameName ?? '' };
+  Object.assign(zr, {
+    evtOrigins,
+    evt(name: string, handler: HostCallback<any>, extra?: Record<string, unknown>) {
+      host?.addEventListener(name, handler, extra);
+    },
+    rmEvt(name: string) {
+      host?.removeEventListener(name);
+    },
+    sendEvt(name: string, value?: unknown) {
+      const fields = value === undefined || isObject(value) ? value : { value };
+      host?.sendEvent(name, extend({ evtOrigins }, fields));
+      if (value === undefined) lib.log.warn(`发送事件:${name}`);
+      else lib.log.warn(`发送事件:${name}`, value);
+    },
+  });
+}
