@@ -1,0 +1,37 @@
+import type { Library } from './library.ts';
+import { LOGIN_WINDOW } from './login-window.ts';
+import type { RequestHandlers } from './request-client.ts';
+import type { RequestRecord } from './request-traces.ts';
+
+export const NO_RIGHT_TEXT = '权限不足，无法查看';
+export const STANDARD_FAILURE_TEXT = '获取数据异常，请联系管理员处理。';
+
+interface Failure {
+  url: string;
+  /** The HTTP status; 0 when no reply came (no connection, time-out). */
+  status: number;
+  /** The request record as it may be written (without the SMS code). */
+  request: RequestRecord;
+  handlers: RequestHandlers;
+}
+
+/**
+ * The central handling of a request that brought no envelope. Navigation and dialogs are reached
+ * through the facades at the moment of failing, so this module needs nothing of them to install.
+ */
+export function handleTransportFailure(lib: Library, { url, status, request, handlers }: Failure): void {
+  const { view, zr, log } = lib;
+  if (status === 401) {
+    // The cached token and user stay: the next sign-in replaces them.
+    view.win(LOGIN_WINDOW.name, {}, { url: LOGIN_WINDOW.url, rightBack: true });
+    return;
+  }
+  if (status === 403 || status === 406) {
+    zr.toast(NO_RIGHT_TEXT);
+    view.delay();
+    return;
+  }
+  log.error(`请求地址: ${url}`, `ERR-CODE: ${status}`, request);
+  if (typeof handlers.error === 'function') handlers.error();
+  else zr.alert(`${STANDARD_FAILURE_TEXT}\r\nERR-CODE: ${status}\r\n${url}`);
+}
