@@ -47,6 +47,7 @@ export function createOrderAdmin(db: Db, clock: Clock) {
         }),
       );
     },
+    show: (id: string) => orderRecord(order(id)),
     ship(id: string) {
       const row = order(id);
       mustChange(ship.run(clock.now(), row.seq).changes, row, 'waitSend');
