@@ -9,6 +9,7 @@ import { orderRoutes } from './orders.ts';
 import { payRoutes } from './pay.ts';
 import { recordRoutes } from './records.ts';
 import { referralRoutes } from './referral.ts';
+import { fileServerRoutes, uploadSigningRoutes } from './storage.ts';
 
 /**
  * The table of contents of the back end: one module per area, each registered under the gateway.
@@ -17,6 +18,7 @@ import { referralRoutes } from './referral.ts';
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(healthRoutes);
   if (!app.config.production) await app.register(devRoutes);
+  await app.register(fileServerRoutes);
   await app.register(
     async (gateway) => {
       // A post without a body (no fields to send) reads as an empty form.
@@ -27,6 +29,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
       await gateway.register(catalogueRoutes);
       await gateway.register(couponRoutes);
       await gateway.register(recordRoutes);
+      await gateway.register(uploadSigningRoutes);
       await gateway.register(orderRoutes);
       await gateway.register(payRoutes);
       await gateway.register(referralRoutes);

@@ -1,0 +1,68 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { ok, Refusal } from '../plugins/envelope.ts';
+import { NoFields } from '../schemas/common.ts';
+import { FileQuery } from '../schemas/storage.ts';
+import { fileOfKey, resizeCacheRoot, servedType, storageRoot } from '../storage/files.ts';
+import { signedUploadFields } from '../storage/policy.ts';
+import { parseImageProcess, resizedFile } from '../storage/resize.ts';
+import { receiveUpload } from '../storage/upload.ts';
+
+/** Where the file server lives; the app's FILE_URL points here unless its build names another. */
+export const FILE_SERVER_PATH = '/obs/';
+
+/** The gateway call that signs an upload for a signed-in user. */
+export async function uploadSigningRoutes(app: FastifyInstance): Promise<void> {
+  app.post(
+    'obs-form-data-upload',
+    { schema: { body: NoFields }, preHandler: app.requireUser },
+    async (request) => {
+      const domain = `${request.protocol}://${request.host}${FILE_SERVER_PATH}`;
+      return ok(signedUploadFields(app.config.storageSecret, app.clock.now(), domain));
+    },
+  );
+}
+
+/** The file server: signed form uploads, and files served as they are or resized and cached. */
+export async function fileServerRoutes(app: FastifyInstance): Promise<void> {
+  const root = storageRoot(app.config);
+  const cacheRoot = resizeCacheRoot(app.config);
+  const notFound = () => new Refusal('文件不存在', 404, 404);
+
+  const upload = async (request: any, reply: any) => {
+    await receiveUpload(request, root, app.config.storageSecret, app.clock.now());
+    return reply.code(204).send();
+  };
+  app.post(FILE_SERVER_PATH, upload);
+  app.post(FILE_SERVER_PATH.slice(0, -1), upload);
+
+  app.get<{ Params: { '*': string }; Querystring: { 'x-image-process'?: string } }>(
+    `${FILE_SERVER_PATH}*`,
+    { schema: { querystring: FileQuery } },
+    async (request, reply) => {
+      const key = request.params['*'];
+      const source = fileOfKey(root, key);
+      if (!source || !existsSync(source) || !statSync(source).isFile()) throw notFound();
+      const { type, image } = servedType(key);
+      const size = parseImageProcess(request.query['x-image-process']);
+      if (typeof size === 'string') throw new Refusal(size, 400, 400);
+      let file = source;
+      if (size && image) {
+        try {
+          file = await resizedFile(source, cacheRoot, key, size);
+        } catch (error) {
+          request.log.info({ err: (error as Error).message, key }, 'picture not resizable');
+          throw new Refusal('图片无法处理', 400, 400);
+        }
+      }
+      reply
+        .type(type)
+        .header('content-length', statSync(file).size)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400');
+      // Only pictures are shown in place; anything else uploaded is handed over as a download.
+      if (!image) reply.header('content-disposition', 'attachment');
+      return reply.send(createReadStream(file));
+    },
+  );
+}
