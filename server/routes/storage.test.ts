@@ -9,8 +9,10 @@ import { storageRoot } from '../storage/files.ts';
 /** A multipart body as a browser would send it, fields in the given order. */
 async function multipart(parts: [string, string | Blob][]) {
   const form = new FormData();
-  for (const [name, value] of parts)
-    form.append(name, value, ...(value instanceof Blob ? ['photo.jpg'] : []));
+  for (const [name, value] of parts) {
+    if (value instanceof Blob) form.append(name, value, 'photo.jpg');
+    else form.append(name, value);
+  }
   const response = new Response(form);
   return {
     payload: Buffer.from(await response.arrayBuffer()),
