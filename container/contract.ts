@@ -494,7 +494,7 @@ export interface RegionSelectorModule {
 
 // ---- the whole contract -------------------------------------------------------------------------
 
-export interface Host extends PageIdentity, HttpSection, NavigationSection, PageKitSection {
+export interface Host extends PageIdentity, HttpSection, NavigationSection, PageKitSection, HostDialogs {
   // device and app
   device(): DeviceInfo;
   closeApp(): void;

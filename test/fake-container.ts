@@ -2,6 +2,7 @@ import { createCoreLibrary } from '../app/script/ext-api/create.ts';
 import type { Library, PageWindow } from '../app/script/ext-api/library.ts';
 import type { DeviceInfo, Host, HostCallback, KeyValueStore } from '../container/contract.ts';
 import type { AppSettings } from '../scripts/app-settings.ts';
+import { createFakeDialogs } from './fake-dialogs.ts';
 
 /**
  * An in-memory container for unit tests of the library. It records every call, keeps a store, and
@@ -85,6 +86,7 @@ export function createFakeHost(
     },
     sendEvent: (name, value) => record('sendEvent', name, value),
     execScript: (target) => record('execScript', target),
+    ...createFakeDialogs(record, waiting),
     // a request waits in `pending` until the test answers it: answer('request', reply, failure)
     request: waiting('request'),
     cancelRequest(tag) {

@@ -1,5 +1,6 @@
 import type { Host, KeyValueStore } from '../contract.ts';
 import { readDevice } from './device.ts';
+import { createPageDialogs } from './dialogs/index.ts';
 import type { EventHub } from './events.ts';
 import { createPageHttp } from './http.ts';
 import { parseOperationCall, runOperationCall } from './operation-call.ts';
@@ -30,6 +31,7 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
     },
     store,
     ...createPageHttp(hostWin, () => record.iframe.contentWindow),
+    ...createPageDialogs(hostWin, record.iframe),
     device: () => readDevice(hostWin, record.iframe.getBoundingClientRect()),
     closeApp: () => services.closeApp(),
     call(phone) {

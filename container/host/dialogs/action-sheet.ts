@@ -1,0 +1,33 @@
+import type { ActionSheetOptions, ButtonAnswer, HostCallback } from '../../contract.ts';
+import type { Asker } from './asker.ts';
+import { button, el } from './dom.ts';
+import type { DialogLayer } from './layer.ts';
+
+/**
+ * A sheet of buttons rising from the bottom, with the cancel button apart below them. Buttons are
+ * numbered from 1; the cancel button, like a tap beside the sheet, answers the number after the last.
+ */
+export function createActionSheet(layer: DialogLayer, askerNow: () => Asker) {
+  return (options: ActionSheetOptions, callback?: HostCallback<ButtonAnswer>) => {
+    const asker = askerNow();
+    const { doc } = layer;
+    const labels = (options.buttons ?? []).map(String);
+    const cancelIndex = labels.length + 1;
+    const sheet = el(doc, 'div', 'dlg-sheet');
+    sheet.setAttribute('role', 'dialog');
+    let answered = false;
+    const choose = (buttonIndex: number) => {
+      if (answered) return;
+      answered = true;
+      dismiss();
+      asker.answer(callback, { buttonIndex });
+    };
+    if (options.title) sheet.appendChild(el(doc, 'div', 'dlg-sheet-title', String(options.title)));
+    labels.forEach((label, at) => {
+      sheet.appendChild(button(doc, 'dlg-sheet-button', label, () => choose(at + 1)));
+    });
+    const cancel = String(options.cancelTitle ?? '取消');
+    sheet.appendChild(button(doc, 'dlg-sheet-button dlg-sheet-cancel', cancel, () => choose(cancelIndex)));
+    const dismiss = layer.show(sheet, { asker, placement: 'bottom', onBackdrop: () => choose(cancelIndex) });
+  };
+}

@@ -1,0 +1,86 @@
+import type { Asker } from './asker.ts';
+import { DIALOG_STYLES } from './styles.ts';
+
+export type Placement = 'center' | 'bottom';
+
+export interface ShowOptions {
+  /** The page the piece answers; when it closes or reloads, the piece goes with it. */
+  asker?: Asker;
+  placement?: Placement;
+  /** "dim" darkens the pages behind, "clear" only blocks taps, "none" lets taps through. */
+  backdrop?: 'dim' | 'clear' | 'none';
+  /** A tap beside the piece. */
+  onBackdrop?: () => void;
+}
+
+/** Removes a shown piece; calling it again does nothing. */
+export type Dismiss = () => void;
+
+export interface DialogLayer {
+  doc: Document;
+  show(piece: HTMLElement, options?: ShowOptions): Dismiss;
+}
+
+const layers = new WeakMap<Document, DialogLayer>();
+
+/**
+ * The one layer of the host page that dialogs are drawn in, above every window of the stage. It is
+ * made on first use, so the host page needs no markup for it.
+ */
+export function dialogLayerOf(doc: Document): DialogLayer {
+  let layer = layers.get(doc);
+  if (!layer) {
+    layer = createDialogLayer(doc);
+    layers.set(doc, layer);
+  }
+  return layer;
+}
+
+function createDialogLayer(doc: Document): DialogLayer {
+  const root = doc.createElement('div');
+  root.className = 'dlg-layer';
+  const style = doc.createElement('style');
+  style.textContent = DIALOG_STYLES;
+  doc.head.appendChild(style);
+  const owned = new Map<HTMLElement, { asker: Asker; dismiss: Dismiss }>();
+
+  const attach = () => {
+    if (root.isConnected) return;
+    (doc.getElementById('stage') ?? doc.body).appendChild(root);
+  };
+  // A window that closes takes its dialogs with it: nobody would be left to hear the answer.
+  const sweep = () => {
+    for (const { asker, dismiss } of [...owned.values()]) if (!asker.present()) dismiss();
+  };
+  new MutationObserver(sweep).observe(doc.body, { childList: true, subtree: true });
+
+  return {
+    doc,
+    show(piece, options = {}) {
+      attach();
+      const scrim = doc.createElement('div');
+      scrim.className = `dlg-scrim dlg-${options.placement ?? 'center'} dlg-backdrop-${options.backdrop ?? 'dim'}`;
+      scrim.appendChild(piece);
+      scrim.addEventListener('click', (event) => {
+        if (event.target === scrim) options.onBackdrop?.();
+      });
+      root.appendChild(scrim);
+      let shown = true;
+      const dismiss = () => {
+        if (!shown) return;
+        shown = false;
+        owned.delete(scrim);
+        options.asker?.frame.removeEventListener('load', onReload);
+        scrim.remove();
+      };
+      const onReload = () => {
+        if (options.asker && !options.asker.present()) dismiss();
+      };
+      if (options.asker) {
+        owned.set(scrim, { asker: options.asker, dismiss });
+        options.asker.frame.addEventListener('load', onReload);
+      }
+      return dismiss;
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import type {
+  ButtonAnswer,
+  HostCallback,
+  MessageBoxOptions,
+  PromptAnswer,
+  PromptOptions,
+} from '../../contract.ts';
+import type { Asker } from './asker.ts';
+import { button, el } from './dom.ts';
+import type { DialogLayer } from './layer.ts';
+
+const FIELD_TYPES = new Set(['text', 'password', 'number', 'email', 'url']);
+
+/**
+ * The centred box of alert, confirm and prompt: title, message, an optional field and a row of
+ * buttons. A button closes the box and answers its number, counted from 1.
+ */
+function showBox(
+  layer: DialogLayer,
+  asker: Asker,
+  options: PromptOptions,
+  defaults: string[],
+  withField: boolean,
+  onAnswer: (buttonIndex: number, text: string) => void,
+) {
+  const { doc } = layer;
+  const box = el(doc, 'div', 'dlg-box');
+  box.setAttribute('role', 'alertdialog');
+  if (options.title) box.appendChild(el(doc, 'div', 'dlg-title', String(options.title)));
+  if (options.msg || !options.title) box.appendChild(el(doc, 'div', 'dlg-msg', String(options.msg ?? '')));
+  const field = el(doc, 'input', 'dlg-input');
+  if (withField) {
+    field.type = FIELD_TYPES.has(options.type ?? '') ? options.type! : 'text';
+    field.value = String(options.text ?? '');
+    box.appendChild(field);
+  }
+  const labels = options.buttons?.length ? options.buttons : defaults;
+  const row = el(doc, 'div', 'dlg-buttons');
+  const dismiss = layer.show(box, { asker });
+  labels.forEach((label, at) => {
+    row.appendChild(
+      button(doc, 'dlg-button', String(label), () => {
+        dismiss();
+        onAnswer(at + 1, field.value);
+      }),
+    );
+  });
+  box.appendChild(row);
+  if (withField) field.focus();
+}
+
+export function createMessageBoxes(layer: DialogLayer, askerNow: () => Asker) {
+  return {
+    alert(options: MessageBoxOptions, callback?: HostCallback<ButtonAnswer>) {
+      const asker = askerNow();
+      showBox(layer, asker, options, ['确定'], false, (buttonIndex) =>
+        asker.answer(callback, { buttonIndex }),
+      );
+    },
+    confirm(options: MessageBoxOptions, callback?: HostCallback<ButtonAnswer>) {
+      const asker = askerNow();
+      showBox(layer, asker, options, ['确定', '取消'], false, (buttonIndex) =>
+        asker.answer(callback, { buttonIndex }),
+      );
+    },
+    prompt(options: PromptOptions, callback?: HostCallback<PromptAnswer>) {
+      const asker = askerNow();
+      showBox(layer, asker, options, ['确定', '取消'], true, (buttonIndex, text) =>
+        asker.answer(callback, { buttonIndex, text }),
+      );
+    },
+  };
+}

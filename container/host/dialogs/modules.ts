@@ -1,0 +1,7 @@
+// The plug-in modules of the web container: one registration line each.
+import { WebDialogBox } from './dialog-box.ts';
+import { registerModule } from './module-registry.ts';
+import { WebRegionSelector } from './region-selector.ts';
+
+registerModule('dialogBox', (ctx) => new WebDialogBox(ctx));
+registerModule('regionSelector', (ctx) => new WebRegionSelector(ctx));
