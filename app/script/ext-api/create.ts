@@ -3,15 +3,23 @@ import { installAddressRules } from './address-rules.ts';
 import { installCache } from './cache.ts';
 import { installConstants } from './constants.ts';
 import { installCrossPage } from './cross-page.ts';
+import { installDatetime } from './datetime.ts';
+import { installDeviceOps } from './device-ops.ts';
+import { installElementSet } from './element-set.ts';
+import { installElements } from './elements.ts';
 import { installEvents } from './events.ts';
+import { installFormat } from './format.ts';
 import type { Installer, Library, PageWindow } from './library.ts';
 import { installLog } from './log.ts';
+import { installRandom } from './random.ts';
 import { installRecords } from './records.ts';
 import { installRequestClient } from './request-client.ts';
 import { installRequestShortcuts } from './request-shortcuts.ts';
+import { installScrollTitle } from './scroll-title.ts';
 import { buildSettings } from './settings.ts';
 import { installSystem } from './system.ts';
 import { installTimers } from './timers.ts';
+import { installTpl } from './tpl.ts';
 import { installTypes } from './types.ts';
 
 /**
@@ -30,6 +38,14 @@ const INSTALLERS: Installer[] = [
   installCache,
   installCrossPage,
   // templates and element helpers, formatting and dates, request client, navigation, dialogs, …
+  installFormat, // fixed, toLen, formatPhone, fixCharacter, …
+  installElements, // dom, text, getData, rect, … and the tap event
+  installElementSet, // the app's operations on every cash-dom element set
+  installTpl, // tpl.html, append, prepend, before, after
+  installDatetime,
+  installRandom,
+  installDeviceOps, // permission, permissionList, notify, browser, alink
+  installScrollTitle,
   installAddressRules, // gateway and file addresses on zr
   installRequestClient, // ajax.ajax and ajax.cancel
   installRequestShortcuts, // post, silent, file, silentFile, loading, loadend
