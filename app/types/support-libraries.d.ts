@@ -1,0 +1,16 @@
+// The globals that the page support libraries install, for the pages that load them.
+
+import type { SmsConfig } from '../script/helper/sms-code/countdown.ts';
+import type { Utools } from '../script/helper/user/user-store.ts';
+import type { Validity } from '../script/validity/validity.ts';
+
+declare global {
+  /** The user store (script/helper/user.js). */
+  const utools: Utools;
+  /** The page's copy of the signed-in user record; empty when nobody is signed in. */
+  var user: Record<string, any>;
+  /** Form validation (script/validity.js). */
+  const validity: Validity;
+  /** The SMS code countdown (script/helper/sms-code.js). */
+  const sms: (config: SmsConfig) => void;
+}
