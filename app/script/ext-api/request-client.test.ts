@@ -158,7 +158,7 @@ describe('transport failures', () => {
     await nextTurn();
     expect(events).toEqual([
       ['before'],
-      ['view.win', 'login-win', {}, { url: 'pages/login-win.html', rightBack: true }],
+      ['view.win', 'login-win', {}, { url: '/pages/login-win.html', rightBack: true }],
       ['finnish'],
     ]);
     expect(lib.zr.cache('cache:user-token')).toBe('old');

@@ -104,7 +104,7 @@ describe('guards and the login window', () => {
     utools.login(RECORD); // no new binding needed
     tap('buy');
     tap('coupons');
-    const login = ['view.win', 'login-win', {}, { url: 'pages/login-win.html', rightBack: true }];
+    const login = ['view.win', 'login-win', {}, { url: '/pages/login-win.html', rightBack: true }];
     expect(shown).toEqual([login, login, ['view.win', 'my-coupon', { a: 1 }, { rightBack: false }]]);
     expect(acted).toEqual(['buy']);
   });
@@ -112,7 +112,7 @@ describe('guards and the login window', () => {
   it('toLogin ignores its arguments', () => {
     const { utools, shown } = twoPages();
     (utools.toLogin as any)('other-win', { x: 1 });
-    expect(shown).toEqual([['view.win', 'login-win', {}, { url: 'pages/login-win.html', rightBack: true }]]);
+    expect(shown).toEqual([['view.win', 'login-win', {}, { url: '/pages/login-win.html', rightBack: true }]]);
   });
 });
 
