@@ -32,7 +32,7 @@ describe('admin commands', () => {
     expect(status()).toBe('refund');
   });
 
-  it.each([
+  it.each<[string, ...string[][]]>([
     ['an unknown command', ['sell']],
     ['an unknown status', ['orders', 'lost']],
     ['a bad limit', ['orders', '--limit', 'x']],
