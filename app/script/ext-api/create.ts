@@ -1,16 +1,21 @@
 import type { AppSettings } from '../../../scripts/app-settings.ts';
 import { installAddressRules } from './address-rules.ts';
+import { installAddressSelect } from './address-select.ts';
 import { installCache } from './cache.ts';
 import { installConstants } from './constants.ts';
 import { installCrossPage } from './cross-page.ts';
+import { installDatePicker } from './date-picker.ts';
 import { installDatetime } from './datetime.ts';
 import { installDeviceOps } from './device-ops.ts';
+import { installDialogBox } from './dialog-box.ts';
+import { installDialogs } from './dialogs.ts';
 import { installElementSet } from './element-set.ts';
 import { installElements } from './elements.ts';
 import { installEvents } from './events.ts';
 import { installFormat } from './format.ts';
 import type { Installer, Library, PageWindow } from './library.ts';
 import { installLog } from './log.ts';
+import { installPopSelectors } from './pop-selectors.ts';
 import { installRandom } from './random.ts';
 import { installRecords } from './records.ts';
 import { installRequestClient } from './request-client.ts';
@@ -49,6 +54,12 @@ const INSTALLERS: Installer[] = [
   installAddressRules, // gateway and file addresses on zr
   installRequestClient, // ajax.ajax and ajax.cancel
   installRequestShortcuts, // post, silent, file, silentFile, loading, loadend
+  // dialogs, toasts and pickers
+  installDialogs, // toast, alert, confirm, input, sheetSelect
+  installDialogBox, // selected, openMenuDialog, dialogAlertAll
+  installDatePicker, // datetime.datePicker
+  installAddressSelect, // address.select
+  installPopSelectors, // temp's time and option selectors
 ];
 
 /** Builds one page's instance of the core library over the given window and its container. */
