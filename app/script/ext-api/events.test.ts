@@ -24,6 +24,15 @@ describe('app events', () => {
     vi.restoreAllMocks();
   });
 
+  it('masks the sign-in token in the log line but sends it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { zr, host } = loadCore();
+    zr.sendEvt('user-info', { token: 'secret-token', userId: 3 });
+    expect(warn).toHaveBeenCalledWith('[warn] 发送事件:user-info {"token":"***","userId":3} ');
+    expect((host.calls[0]![2] as any).token).toBe('secret-token');
+    vi.restoreAllMocks();
+  });
+
   it('registers handlers with the extra record and removes them', () => {
     const { zr, host } = loadCore();
     const heard: unknown[] = [];

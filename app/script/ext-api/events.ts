@@ -23,6 +23,17 @@ declare module './library.ts' {
   }
 }
 
+/** Keys whose values are secrets: the user record that sign-in broadcasts carries the token. */
+const SECRET_KEY = /token/i;
+
+/** The value as the log line shows it, with secrets masked. */
+function loggable(value: unknown): unknown {
+  if (!isObject(value)) return value;
+  const shown: Record<string, unknown> = { ...value };
+  for (const key of Object.keys(shown)) if (SECRET_KEY.test(key) && shown[key] != null) shown[key] = '***';
+  return shown;
+}
+
 export function installEvents(lib: Library): void {
   const { zr, host } = lib;
   const evtOrigins = { win: host?.winName ?? '', frm: host?.frameName ?? '' };
@@ -38,7 +49,7 @@ export function installEvents(lib: Library): void {
       const fields = value === undefined || isObject(value) ? value : { value };
       host?.sendEvent(name, extend({ evtOrigins }, fields));
       if (value === undefined) lib.log.warn(`发送事件:${name}`);
-      else lib.log.warn(`发送事件:${name}`, value);
+      else lib.log.warn(`发送事件:${name}`, loggable(value));
     },
   });
 }
