@@ -86,6 +86,34 @@ export function createFakeHost(
     },
     sendEvent: (name, value) => record('sendEvent', name, value),
     execScript: (target) => record('execScript', target),
+    // windows, frames and the tab layout: recorded; callbacks wait in `pending`
+    openWin: (options) => record('openWin', options),
+    closeWin: (...args) => record('closeWin', ...args),
+    closeToWin: (name) => record('closeToWin', name),
+    openFrame: (options) => record('openFrame', options),
+    closeFrame: (...args) => record('closeFrame', ...args),
+    setFrameAttr: (...args) => record('setFrameAttr', ...args),
+    bringFrameToFront: (...args) => record('bringFrameToFront', ...args),
+    sendFrameToBack: (...args) => record('sendFrameToBack', ...args),
+    onFrameLoad: waiting('onFrameLoad'),
+    openFrameGroup(options, callback) {
+      record('openFrameGroup', options);
+      if (callback) pending.push({ op: 'openFrameGroup', args: [options], callback });
+    },
+    closeFrameGroup: (name) => record('closeFrameGroup', name),
+    setFrameGroupVisible: (...args) => record('setFrameGroupVisible', ...args),
+    setFrameGroupAttr: (...args) => record('setFrameGroupAttr', ...args),
+    setFrameGroupIndex: (...args) => record('setFrameGroupIndex', ...args),
+    openTabLayout: (options) => record('openTabLayout', options),
+    setRefreshHeader: waiting('setRefreshHeader'),
+    refreshHeaderDone: () => record('refreshHeaderDone'),
+    setStatusBar: (style) => record('setStatusBar', style),
+    reportPrivacyConsent: () => record('reportPrivacyConsent'),
+    // a tap on the dialog: answer('showLinkDialog', { link: 1 }); the handler's answer is not kept
+    showLinkDialog: (options, onTap) => {
+      record('showLinkDialog', options);
+      pending.push({ op: 'showLinkDialog', args: [options], callback: (tap) => onTap(tap) });
+    },
     ...createFakeDialogs(record, waiting),
     // a request waits in `pending` until the test answers it: answer('request', reply, failure)
     request: waiting('request'),

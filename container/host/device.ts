@@ -1,17 +1,16 @@
 import type { DeviceInfo } from '../contract.ts';
+import { readSafeArea } from './safe-area.ts';
 
 /** What the host knows of the device: a phone's browser reports its own system, a desktop "android". */
 export function readDevice(hostWin: Window, frame: { width: number; height: number }): DeviceInfo {
   const ua = hostWin.navigator.userAgent;
   const ios = /iPhone|iPad|iPod/i.test(ua);
-  const css = hostWin.getComputedStyle(hostWin.document.documentElement);
-  const inset = (side: string) => Number.parseFloat(css.getPropertyValue(`--safe-${side}`)) || 0;
   return {
     systemType: ios ? 'ios' : 'android',
     systemVersion: (/(?:OS|Android) ([\d._]+)/.exec(ua)?.[1] ?? '').replace(/_/g, '.'),
     version: ios ? ua : `${ua} android`,
     deviceId: 'web',
-    safeArea: { top: inset('top'), bottom: inset('bottom'), left: inset('left'), right: inset('right') },
+    safeArea: readSafeArea(hostWin),
     winWidth: frame.width,
     winHeight: frame.height,
     frameWidth: frame.width,

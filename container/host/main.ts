@@ -1,69 +1,94 @@
 // The host page of the web container: it owns the stage, opens the app's first window and gives
 // every page of the app its container through the bridge.
+import appConfig from '../../app/app-config.json';
 import type { Host } from '../contract.ts';
+import type { AppConfig } from './app-config.ts';
+import { createConsentRecord } from './consent.ts';
 import { createEventHub } from './events.ts';
+import { createNavigation } from './navigation.ts';
 import { createPageHost, type HostServices } from './page-host.ts';
 import { createPageRegistry, type PageRecord } from './pages.ts';
 import type { HostRuntime } from './runtime-types.ts';
+import type { StageContext } from './stage-context.ts';
+import { createStatusBar } from './status-bar.ts';
 import { createStore } from './store.ts';
 
-const ENTRY_PAGE = 'index.html';
+const config = appConfig as AppConfig;
+
+function part(stage: HTMLElement, id: string): HTMLElement {
+  let el = stage.querySelector<HTMLElement>(`#${id}`);
+  if (!el) {
+    el = stage.ownerDocument.createElement('div');
+    el.id = id;
+    stage.appendChild(el);
+  }
+  return el;
+}
 
 export function createHostRuntime(hostWin: Window & typeof globalThis, stage: HTMLElement) {
   const pages = createPageRegistry();
   const events = createEventHub();
   const hosts = new Map<PageRecord, Host>();
+  const windowsLayer = part(stage, 'windows');
+  windowsLayer.style.background = config.appBackground;
+  const ctx: StageContext = {
+    doc: hostWin.document,
+    windowsLayer,
+    pages,
+    events,
+    appRoot: new URL('app/', hostWin.location.href),
+    forget(record) {
+      if (record.iframe.contentWindow) events.forget(record.iframe.contentWindow);
+      pages.remove(record);
+      hosts.delete(record);
+    },
+  };
+  const navigation = createNavigation(hostWin, ctx);
+  const statusBar = createStatusBar(hostWin, part(stage, 'status-bar'));
+  const consent = createConsentRecord(hostWin.localStorage);
+
+  // Everything a page's container is made of; other areas of the host add theirs here.
   const services: HostServices = {
     hostWin,
     store: createStore(hostWin.localStorage),
     events,
     pages,
+    navigation: { ctx, navigation, setStatusBar: statusBar.set, reportPrivacyConsent: consent.report },
     closeApp() {
-      for (const record of [...pages.all()]) closeRecord(record);
-      stage.innerHTML = '<div class="app-closed">应用已关闭，刷新页面重新打开</div>';
+      navigation.stack.clear();
+      const closed = part(stage, 'app-closed');
+      closed.className = 'app-closed';
+      closed.textContent = '应用已关闭，刷新页面重新打开';
     },
   };
 
-  function closeRecord(record: PageRecord) {
-    if (record.iframe.contentWindow) events.forget(record.iframe.contentWindow);
-    pages.remove(record);
-    hosts.delete(record);
-    record.iframe.remove();
-  }
-
-  /** Opens a window page above the others. */
-  function openWindow(options: { name: string; url: string; pageParam?: Record<string, unknown> }) {
-    const iframe = hostWin.document.createElement('iframe');
-    iframe.className = 'app-window';
-    iframe.name = options.name;
-    const record: PageRecord = {
-      iframe,
-      winName: options.name,
-      frameName: '',
-      pageParam: options.pageParam ?? {},
-    };
-    pages.add(record);
-    iframe.src = new URL(options.url, new URL('app/', hostWin.location.href)).href;
-    stage.appendChild(iframe);
-    return record;
-  }
-
-  const runtime: HostRuntime & { openWindow: typeof openWindow } = {
+  const runtime: HostRuntime & {
+    privacyConsent(): boolean;
+    windowNames(): string[];
+    services: HostServices;
+  } = {
     connect(pageWin) {
       const record = pages.byWindow(pageWin);
-      if (!record) return undefined;
+      if (!record || record.isolated) return undefined;
       let host = hosts.get(record);
       if (!host) {
         host = createPageHost(record, services);
         hosts.set(record, host);
       }
+      navigation.pageConnected(record, pageWin);
       return host;
     },
     pageReady(pageWin) {
+      const record = pages.byWindow(pageWin);
+      if (!record) return;
       const ready = (pageWin as any).apiready;
       if (typeof ready === 'function') ready();
+      hostWin.performance.mark(`page-ready:${record.winName}/${record.frameName}`);
+      navigation.pageReady(record);
     },
-    openWindow,
+    privacyConsent: () => consent.agreed(),
+    windowNames: () => navigation.stack.all().map((w) => w.name),
+    services,
   };
   return runtime;
 }
@@ -71,4 +96,8 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stage: HT
 const stage = document.getElementById('stage')!;
 const runtime = createHostRuntime(window, stage);
 (window as any).appHost = runtime;
-runtime.openWindow({ name: 'root', url: ENTRY_PAGE });
+// the first window: the app's entry page, shown at once
+runtime.services.navigation.navigation.stack.open(
+  { name: 'root', url: `/${config.firstPage}`, animation: { type: 'none', duration: 0 } },
+  location.href,
+);

@@ -3,6 +3,7 @@ import { readDevice } from './device.ts';
 import { createPageDialogs } from './dialogs/index.ts';
 import type { EventHub } from './events.ts';
 import { createPageHttp } from './http.ts';
+import { createNavigationHost, type NavigationServices } from './navigation-host.ts';
 import { parseOperationCall, runOperationCall } from './operation-call.ts';
 import type { PageRecord, PageRegistry } from './pages.ts';
 
@@ -11,6 +12,8 @@ export interface HostServices {
   store: KeyValueStore;
   events: EventHub;
   pages: PageRegistry;
+  /** Windows, frames, the tab layout, container events, status bar, consent. */
+  navigation: NavigationServices;
   closeApp(): void;
 }
 
@@ -32,6 +35,7 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
     store,
     ...createPageHttp(hostWin, () => record.iframe.contentWindow),
     ...createPageDialogs(hostWin, record.iframe),
+    ...createNavigationHost(record, services.navigation),
     device: () => readDevice(hostWin, record.iframe.getBoundingClientRect()),
     closeApp: () => services.closeApp(),
     call(phone) {

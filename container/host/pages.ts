@@ -5,6 +5,10 @@ export interface PageRecord {
   /** Empty text for a window page. */
   frameName: string;
   pageParam: Record<string, unknown>;
+  /** An outside page: sandboxed, never connected to the container. */
+  isolated?: boolean;
+  /** The page that opened this frame; it hears what an isolated frame posts. */
+  opener?: PageRecord;
 }
 
 export function createPageRegistry() {
@@ -22,6 +26,10 @@ export function createPageRegistry() {
     },
     find(winName: string, frameName = ''): PageRecord | undefined {
       return records.find((r) => r.winName === winName && r.frameName === frameName);
+    },
+    /** The window page and every frame of that window. */
+    ofWindow(winName: string): PageRecord[] {
+      return records.filter((r) => r.winName === winName);
     },
     all(): readonly PageRecord[] {
       return records;

@@ -13,6 +13,7 @@ import { installElementSet } from './element-set.ts';
 import { installElements } from './elements.ts';
 import { installEvents } from './events.ts';
 import { installFormat } from './format.ts';
+import { installInit } from './init.ts';
 import type { Installer, Library, PageWindow } from './library.ts';
 import { installLog } from './log.ts';
 import { installPopSelectors } from './pop-selectors.ts';
@@ -22,10 +23,12 @@ import { installRequestClient } from './request-client.ts';
 import { installRequestShortcuts } from './request-shortcuts.ts';
 import { installScrollTitle } from './scroll-title.ts';
 import { buildSettings } from './settings.ts';
+import { installStatusStyle } from './status-style.ts';
 import { installSystem } from './system.ts';
 import { installTimers } from './timers.ts';
 import { installTpl } from './tpl.ts';
 import { installTypes } from './types.ts';
+import { installView } from './view.ts';
 
 /**
  * The modules of the core library in the order they install: each may use what the earlier ones
@@ -54,6 +57,10 @@ const INSTALLERS: Installer[] = [
   installAddressRules, // gateway and file addresses on zr
   installRequestClient, // ajax.ajax and ajax.cancel
   installRequestShortcuts, // post, silent, file, silentFile, loading, loadend
+  // windows, frames and navigation
+  installView, // view: win, frm, frms, closeToWin, container events, flush, …
+  installInit, // init: fix, back, noback, backTo, win, wined, …
+  installStatusStyle, // zr.statusStyle
   // dialogs, toasts and pickers
   installDialogs, // toast, alert, confirm, input, sheetSelect
   installDialogBox, // selected, openMenuDialog, dialogAlertAll

@@ -1,0 +1,100 @@
+import type { HostCallback, NavigationSection, PageKitSection } from '../contract.ts';
+import { showLinkDialog } from '../page/kit/link-dialog.ts';
+import { placeGroupBox } from './frame-groups.ts';
+import type { Navigation } from './navigation.ts';
+import type { PageRecord } from './pages.ts';
+import { installRefreshHeader, type RefreshHeader } from './refresh-header.ts';
+import type { StageContext } from './stage-context.ts';
+import { openTabLayout } from './tab-layout.ts';
+
+export interface NavigationServices {
+  ctx: StageContext;
+  navigation: Navigation;
+  setStatusBar: NavigationSection['setStatusBar'];
+  reportPrivacyConsent(): void;
+}
+
+const headers = new WeakMap<PageRecord, RefreshHeader>();
+
+/** The windows-and-frames part of one page's container: everything acts from that page. */
+export function createNavigationHost(
+  record: PageRecord,
+  services: NavigationServices,
+): NavigationSection & PageKitSection {
+  const { ctx, navigation } = services;
+  const { stack, frames, groups } = navigation;
+  const pageWin = () => record.iframe.contentWindow!;
+  const base = () => pageWin().location.href;
+  const later = <T>(callback: HostCallback<T> | undefined, value: T) => {
+    if (callback) pageWin().setTimeout(() => callback(value, null), 0);
+  };
+  const win = () => navigation.windowOf(record);
+  const frameOf = (name?: string) => win()?.frames.get(name ?? record.frameName);
+  const groupOf = (name: string) => win()?.groups.get(name);
+  const elementOf = (name?: string) => (name === undefined ? record.iframe : frameOf(name)?.record.iframe);
+
+  return {
+    openWin: (options) => stack.open(options, base()),
+    closeWin: (name) => stack.close(name ?? record.winName),
+    closeToWin: (name) => stack.closeTo(name),
+    openFrame(options) {
+      const w = win();
+      if (w) frames.open(w, options, record);
+    },
+    closeFrame(name = record.frameName) {
+      const w = win();
+      if (w && name) frames.close(w, name);
+    },
+    setFrameAttr(attributes, name) {
+      const frame = frameOf(name);
+      if (frame) frames.setAttributes(frame, attributes);
+    },
+    bringFrameToFront(name, reference) {
+      const w = win();
+      if (w) frames.reorder(w, name, elementOf(reference), true);
+    },
+    sendFrameToBack(name, reference) {
+      const w = win();
+      if (w) frames.reorder(w, name, elementOf(reference), false);
+    },
+    onFrameLoad(name, callback) {
+      frameOf(name)?.loadListeners.push({ win: pageWin(), callback });
+    },
+    openFrameGroup(options, callback) {
+      const w = win();
+      if (!w || w.groups.has(options.name)) return;
+      const box = ctx.doc.createElement('div');
+      placeGroupBox(box, options);
+      box.style.zIndex = String(++w.frameOrder);
+      w.layer.appendChild(box);
+      const group = groups.open(w, box, options, base(), record);
+      group.onIndex = (index, name) => later(callback, { index, name });
+    },
+    closeFrameGroup(name) {
+      const w = win();
+      if (w) groups.close(w, name);
+    },
+    setFrameGroupVisible(name, visible) {
+      const group = groupOf(name);
+      if (group) groups.setAttributes(group, { hidden: !visible });
+    },
+    setFrameGroupAttr(name, attributes) {
+      const group = groupOf(name);
+      if (group) groups.setAttributes(group, attributes);
+    },
+    setFrameGroupIndex(name, index, settings) {
+      const group = groupOf(name);
+      if (group) groups.setIndex(group, index, settings);
+    },
+    openTabLayout: (options) => openTabLayout(ctx, stack, groups, options, base()),
+    setRefreshHeader(options, callback) {
+      const loadingImg = options.loadingImg ? new URL(options.loadingImg, base()).href : undefined;
+      const header = installRefreshHeader(pageWin(), { ...options, loadingImg }, () => later(callback, {}));
+      headers.set(record, header);
+    },
+    refreshHeaderDone: () => headers.get(record)?.done(),
+    setStatusBar: (style) => services.setStatusBar(style),
+    reportPrivacyConsent: () => services.reportPrivacyConsent(),
+    showLinkDialog: (options, onTap) => showLinkDialog(pageWin().document, options, onTap),
+  };
+}

@@ -1,0 +1,96 @@
+import { watchBackKey } from './back-key.ts';
+import { createFrameGroups } from './frame-groups.ts';
+import { createFrames } from './frames.ts';
+import { type Swipe, watchSwipes } from './gestures.ts';
+import { applyPageLook } from './page-look.ts';
+import type { PageRecord } from './pages.ts';
+import { anyListens, type StageContext, sendToPages } from './stage-context.ts';
+import { watchScrollToBottom, watchSystemEvents } from './system-events.ts';
+import { createWindowStack, type WindowEntry } from './window-stack.ts';
+
+/** How far from the window's left edge a swipe must start to slide the window away. */
+const EDGE = 24;
+
+/**
+ * The stage's navigation: the window stack with its frames and frame groups, and what the user
+ * does to it (swipes, the back key, sliding a window away). `backInterceptors` lets an overlay
+ * (an open dialog) take the back key first: an interceptor answers true when it used the key.
+ */
+export function createNavigation(hostWin: Window, ctx: StageContext) {
+  const stack = createWindowStack(ctx);
+  const frames = createFrames(ctx);
+  const groups = createFrameGroups(ctx);
+  const backInterceptors: Array<() => boolean> = [];
+
+  const windowOf = (record: PageRecord): WindowEntry | undefined =>
+    stack.all().find((win) => win.records.has(record));
+
+  function handleBack() {
+    for (const intercept of backInterceptors) if (intercept()) return;
+    const top = stack.top();
+    if (!top) return;
+    const heard = ['keyback', 'onBackPress'].filter((name) => anyListens(ctx, top.records, name));
+    if (heard.length > 0) {
+      for (const name of heard) sendToPages(ctx, top.records, name);
+      return;
+    }
+    // the tab layout is the app's base and the root its entry: the back key closes neither
+    if (top.kind === 'tabs') return;
+    stack.close(top.name);
+  }
+
+  function onSwipe(record: PageRecord, swipe: Swipe) {
+    const win = windowOf(record);
+    if (!win) return;
+    const heard = new Set([record]);
+    if (win.page) heard.add(win.page); // the window page hears the swipes on its frames too
+    sendToPages(ctx, heard, `swipe${swipe.direction}`);
+    if (swipe.direction === 'left' || swipe.direction === 'right') {
+      for (const group of win.groups.values())
+        if (group.members.some((m) => m.record === record)) groups.swipe(group, swipe.direction);
+    }
+    const left = record.iframe.getBoundingClientRect().left - win.layer.getBoundingClientRect().left;
+    if (swipe.direction === 'right' && win.slideBack && stack.top() === win && left + swipe.startX <= EDGE)
+      stack.close(win.name);
+  }
+
+  hostWin.addEventListener('message', (event) => {
+    // only an isolated frame's own messages, and only to the page that opened it
+    const record = ctx.pages.all().find((r) => r.isolated && r.iframe.contentWindow === event.source);
+    if (!record?.opener) return;
+    let data: unknown;
+    try {
+      data = JSON.parse(JSON.stringify(event.data ?? null));
+    } catch {
+      return; // not JSON data: dropped
+    }
+    sendToPages(ctx, [record.opener], 'framemessage', { frameName: record.frameName, data });
+  });
+  watchBackKey(hostWin, handleBack);
+  watchSystemEvents(hostWin, ctx.events);
+
+  return {
+    stack,
+    frames,
+    groups,
+    backInterceptors,
+    windowOf,
+    handleBack,
+
+    /** A page of the app has its bridge: watch its gestures and scrolling, apply the page settings. */
+    pageConnected(record: PageRecord, pageWin: Window) {
+      watchSwipes(pageWin, (swipe) => onSwipe(record, swipe));
+      watchScrollToBottom(pageWin, ctx.events);
+      const look = windowOf(record)?.frames.get(record.frameName)?.look ?? {};
+      applyPageLook(pageWin.document, look);
+    },
+
+    /** A page has run its `apiready`: if its window is already shown, it hears "viewappear" now. */
+    pageReady(record: PageRecord) {
+      const win = windowOf(record);
+      if (win?.shown && stack.top() === win) sendToPages(ctx, [record], 'viewappear');
+    },
+  };
+}
+
+export type Navigation = ReturnType<typeof createNavigation>;

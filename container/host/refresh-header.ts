@@ -1,0 +1,91 @@
+import type { RefreshHeaderOptions } from '../contract.ts';
+
+const PULL_TO_REFRESH = 60;
+const MAX_PULL = 100;
+const installed = new WeakMap<Window, AbortController>();
+
+export interface RefreshHeader {
+  /** Back to rest after a refresh. */
+  done(): void;
+}
+
+/**
+ * The pull-to-refresh header of a page: pulling down at the top of the page uncovers it with the
+ * "pull" text; past the mark it shows the "release" text, and letting go reports the refresh.
+ */
+export function installRefreshHeader(
+  pageWin: Window,
+  options: RefreshHeaderOptions,
+  onRelease: () => void,
+): RefreshHeader {
+  const doc = pageWin.document;
+  doc.getElementById('host-refresh-header')?.remove();
+  const header = doc.createElement('div');
+  header.id = 'host-refresh-header';
+  header.style.cssText = `position:fixed;left:0;right:0;top:0;height:0;overflow:hidden;z-index:2147483000;
+    display:flex;align-items:flex-end;justify-content:center;gap:8px;font-size:13px;line-height:1.4;
+    background:${options.bgColor ?? '#FFFFFF'};color:${options.textColor ?? '#dbb767'};`;
+  const picture = doc.createElement('img');
+  picture.style.cssText = 'width:24px;height:24px;margin-bottom:8px;display:none';
+  if (options.loadingImg) picture.src = options.loadingImg;
+  const texts = doc.createElement('div');
+  texts.style.cssText = 'text-align:center;padding-bottom:8px';
+  const state = doc.createElement('div');
+  const time = doc.createElement('div');
+  time.style.fontSize = '11px';
+  texts.append(state, time);
+  header.append(picture, texts);
+  doc.body.prepend(header);
+
+  let last: Date | undefined;
+  let startY: number | undefined;
+  let pulled = 0;
+  const scrollTop = () => (doc.scrollingElement ?? doc.documentElement).scrollTop;
+  const draw = () => {
+    header.style.height = `${pulled}px`;
+    doc.body.style.transform = pulled ? `translateY(${pulled}px)` : '';
+    state.textContent =
+      pulled >= PULL_TO_REFRESH ? (options.textUp ?? '松开刷新') : (options.textDown ?? '下拉刷新');
+    time.textContent =
+      options.showTime !== false && last ? `最后更新: ${last.toTimeString().slice(0, 5)}` : '';
+  };
+  const begin = (y: number) => {
+    startY = scrollTop() <= 0 ? y : undefined;
+  };
+  const move = (y: number) => {
+    if (startY === undefined) return;
+    pulled = Math.max(0, Math.min(MAX_PULL, (y - startY) / 2));
+    draw();
+  };
+  const end = () => {
+    if (startY === undefined) return;
+    startY = undefined;
+    const release = pulled >= PULL_TO_REFRESH;
+    if (!release) {
+      pulled = 0;
+      draw();
+      return;
+    }
+    picture.style.display = options.loadingImg ? '' : 'none';
+    last = new Date();
+    onRelease();
+  };
+  installed.get(pageWin)?.abort();
+  const stop = new AbortController();
+  installed.set(pageWin, stop);
+  const opts = { passive: true, signal: stop.signal };
+  pageWin.addEventListener('touchstart', (e) => begin(e.touches[0]!.clientY), opts);
+  pageWin.addEventListener('touchmove', (e) => move(e.touches[0]!.clientY), opts);
+  pageWin.addEventListener('touchend', end, opts);
+  pageWin.addEventListener('pointerdown', (e) => e.pointerType === 'mouse' && begin(e.clientY), opts);
+  pageWin.addEventListener('pointermove', (e) => e.pointerType === 'mouse' && move(e.clientY), opts);
+  pageWin.addEventListener('pointerup', (e) => e.pointerType === 'mouse' && end(), opts);
+  draw();
+  return {
+    done() {
+      pulled = 0;
+      picture.style.display = 'none';
+      draw();
+    },
+  };
+}

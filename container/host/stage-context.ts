@@ -1,0 +1,44 @@
+import type { EventHub } from './events.ts';
+import type { PageRecord, PageRegistry } from './pages.ts';
+
+/** What the window stack, the frames and the tab layout share: the host document and its pages. */
+export interface StageContext {
+  doc: Document;
+  /** Holds the window layers; dialogs and the status bar lie above it. */
+  windowsLayer: HTMLElement;
+  pages: PageRegistry;
+  events: EventHub;
+  /** The address of the app package's root ("…/app/"). */
+  appRoot: URL;
+  /** Drops a page that has gone: its listeners and its registry entry. */
+  forget(record: PageRecord): void;
+}
+
+/** Delivers a container event to those of the given pages that listen for it. */
+export function sendToPages(ctx: StageContext, records: Iterable<PageRecord>, name: string, value = {}) {
+  const wins = new Set<Window>();
+  for (const record of records) if (record.iframe.contentWindow) wins.add(record.iframe.contentWindow);
+  if (wins.size) ctx.events.send(name, value, (listener) => wins.has(listener.win));
+}
+
+/** Whether any of the pages listens for the event. */
+export function anyListens(ctx: StageContext, records: Iterable<PageRecord>, name: string): boolean {
+  const listening = new Set(ctx.events.listenersOf(name).map((l) => l.win));
+  for (const record of records)
+    if (record.iframe.contentWindow && listening.has(record.iframe.contentWindow)) return true;
+  return false;
+}
+
+/**
+ * Resolves a page address: an address that starts with "/" is a path in the app package, anything
+ * else is relative to the page that asks (or absolute).
+ */
+export function resolvePageUrl(ctx: StageContext, url: string, base: string): URL {
+  if (url.startsWith('/') && !url.startsWith('//')) return new URL(url.slice(1), ctx.appRoot);
+  return new URL(url, base);
+}
+
+/** Pages of the app package get the container; anything else opens isolated. */
+export function isAppPage(ctx: StageContext, url: URL): boolean {
+  return url.origin === ctx.appRoot.origin && url.pathname.startsWith(ctx.appRoot.pathname);
+}

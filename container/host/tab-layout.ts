@@ -1,0 +1,89 @@
+import type { TabLayoutOptions } from '../contract.ts';
+import type { FrameGroups } from './frame-groups.ts';
+import { resolvePageUrl, type StageContext } from './stage-context.ts';
+import type { WindowStack } from './window-stack.ts';
+
+/**
+ * The tab layout the container draws itself: a navigation bar with the selected tab's title, the
+ * tab frames (a frame group; every frame stays alive once loaded) and the tab bar. A frame loads
+ * the first time its tab is selected, so the app starts with one page to load, not four.
+ */
+export function openTabLayout(
+  ctx: StageContext,
+  stack: WindowStack,
+  groups: FrameGroups,
+  options: TabLayoutOptions,
+  base: string,
+): void {
+  const open = stack.find(options.name);
+  if (open) {
+    stack.raise(open);
+    return;
+  }
+  const { doc } = ctx;
+  const entry = stack.newEntry(options.name, 'tabs', options);
+  entry.layer.classList.add('tab-layout');
+  entry.layer.setAttribute('aria-label', options.title);
+
+  const nav = doc.createElement('header');
+  nav.className = 'tab-nav';
+  if (options.navigationBar.background) nav.style.background = options.navigationBar.background;
+  if (options.navigationBar.color) nav.style.color = options.navigationBar.color;
+  const title = doc.createElement('h1');
+  title.className = 'tab-nav-title';
+  nav.append(title);
+
+  const box = doc.createElement('div');
+  box.className = 'tab-frames';
+
+  const bar = doc.createElement('nav');
+  bar.className = 'tab-bar';
+  bar.setAttribute('role', 'tablist');
+  const { tabBar } = options;
+  const buttons = tabBar.list.map((tab, at) => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'tab-bar-item';
+    button.setAttribute('role', 'tab');
+    button.dataset.frame = tab.frame.name;
+    const icon = doc.createElement('img');
+    icon.alt = '';
+    const label = doc.createElement('span');
+    label.textContent = tab.text;
+    button.append(icon, label);
+    button.addEventListener('click', () => groups.setIndex(group, at, { scroll: tabBar.animated }));
+    bar.append(button);
+    return { button, icon, tab };
+  });
+
+  entry.layer.append(nav, box, bar);
+  const group = groups.open(
+    entry,
+    box,
+    {
+      name: options.name,
+      scrollEnabled: tabBar.scrollEnabled,
+      index: tabBar.index,
+      preload: 0,
+      frames: tabBar.list.map((tab) => ({
+        name: tab.frame.name,
+        url: tab.frame.url,
+        bgColor: tab.frame.bgColor,
+      })),
+    },
+    base,
+  );
+  const select = (index: number) => {
+    title.textContent = tabBar.list[index]?.frame.title ?? '';
+    for (const [at, { button, icon, tab }] of buttons.entries()) {
+      const on = at === index;
+      button.setAttribute('aria-selected', String(on));
+      if (on && tabBar.selectedColor) button.style.color = tabBar.selectedColor;
+      else button.style.color = tabBar.color ?? '';
+      icon.src = resolvePageUrl(ctx, on ? tab.selectedIconPath : tab.iconPath, base).href;
+    }
+  };
+  group.onIndex = select;
+  select(group.index);
+  stack.push(entry);
+}

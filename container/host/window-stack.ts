@@ -1,0 +1,193 @@
+import type { OpenWindowOptions, Transition } from '../contract.ts';
+import type { FrameGroup } from './frame-groups.ts';
+import type { FrameEntry } from './frames.ts';
+import type { PageRecord } from './pages.ts';
+import { resolvePageUrl, type StageContext, sendToPages } from './stage-context.ts';
+import { playTransition } from './transitions.ts';
+
+/** One window of the stack: a layer holding its page (none for the tab layout) and its frames. */
+export interface WindowEntry {
+  name: string;
+  layer: HTMLElement;
+  page?: PageRecord;
+  /** A tab layout is the app's home base: the back key leaves it alone. */
+  kind: 'page' | 'tabs';
+  slideBack: boolean;
+  transition?: Transition;
+  /** Every page of the window: its own, its frames', its groups' members'. */
+  records: Set<PageRecord>;
+  frames: Map<string, FrameEntry>;
+  groups: Map<string, FrameGroup>;
+  frameOrder: number;
+  /** Its opening transition is over. */
+  shown: boolean;
+}
+
+/** The windows as a stack, "root" at the bottom; the top one is the one the user sees. */
+export function createWindowStack(ctx: StageContext) {
+  const stack: WindowEntry[] = [];
+  const top = () => stack[stack.length - 1];
+  const find = (name: string) => stack.find((w) => w.name === name);
+
+  function restack() {
+    stack.forEach((w, at) => {
+      w.layer.style.zIndex = String(at + 1);
+    });
+  }
+
+  /** Tells a window's pages that it has finished appearing (pages not ready yet hear it once ready). */
+  function appeared(win: WindowEntry) {
+    win.shown = true;
+    sendToPages(ctx, win.records, 'viewappear');
+  }
+
+  function hideBelow(win: WindowEntry) {
+    // windows under the top one need no painting; a transition shows them again
+    for (const other of stack) if (other !== win) other.layer.style.visibility = 'hidden';
+  }
+
+  function newEntry(
+    name: string,
+    kind: WindowEntry['kind'],
+    options: { slideBack?: boolean; bgColor?: string },
+  ) {
+    const layer = ctx.doc.createElement('div');
+    layer.className = 'app-window';
+    layer.dataset.win = name;
+    if (options.bgColor) layer.style.background = options.bgColor;
+    const entry: WindowEntry = {
+      name,
+      layer,
+      kind,
+      slideBack: options.slideBack !== false,
+      records: new Set(),
+      frames: new Map(),
+      groups: new Map(),
+      frameOrder: 0,
+      shown: false,
+    };
+    return entry;
+  }
+
+  /** Puts a new window on top and plays its opening transition. */
+  function push(entry: WindowEntry, transition?: Transition) {
+    const below = top();
+    entry.transition = transition;
+    stack.push(entry);
+    restack();
+    ctx.windowsLayer.appendChild(entry.layer);
+    void playTransition(entry.layer, below?.layer, transition).then(() => {
+      if (top() === entry) hideBelow(entry);
+      appeared(entry);
+    });
+  }
+
+  /** Brings an open window back to the top, as if it had been opened again. */
+  function raise(entry: WindowEntry) {
+    if (top() === entry) return;
+    const below = top();
+    stack.splice(stack.indexOf(entry), 1);
+    stack.push(entry);
+    restack();
+    entry.layer.style.visibility = '';
+    void playTransition(entry.layer, below?.layer, entry.transition).then(() => {
+      if (top() === entry) hideBelow(entry);
+      appeared(entry);
+    });
+  }
+
+  function dropPages(entry: WindowEntry) {
+    for (const record of entry.records) ctx.forget(record);
+    entry.records.clear();
+    entry.frames.clear();
+    entry.groups.clear();
+  }
+
+  function createPageIframe(entry: WindowEntry, url: URL, pageParam: Record<string, unknown>) {
+    const iframe = ctx.doc.createElement('iframe');
+    iframe.className = 'app-window-page';
+    iframe.name = entry.name;
+    const record: PageRecord = { iframe, winName: entry.name, frameName: '', pageParam };
+    entry.page = record;
+    entry.records.add(record);
+    ctx.pages.add(record);
+    iframe.src = url.href;
+    entry.layer.appendChild(iframe);
+  }
+
+  return {
+    top,
+    find,
+    all: (): readonly WindowEntry[] => stack,
+    newEntry,
+    push,
+    raise,
+
+    open(options: OpenWindowOptions, base: string) {
+      const url = resolvePageUrl(ctx, options.url, base);
+      const pageParam = options.pageParam ?? {};
+      const existing = find(options.name);
+      if (existing) {
+        if (options.reload && existing.page) {
+          // a reload starts the window afresh: its frames go, its page loads with the new parameters
+          dropPages(existing);
+          existing.layer.replaceChildren();
+          existing.shown = false;
+          createPageIframe(existing, url, pageParam);
+          if (top() === existing) existing.shown = true;
+        }
+        raise(existing);
+        return;
+      }
+      const entry = newEntry(options.name, 'page', options);
+      createPageIframe(entry, url, pageParam);
+      push(entry, options.animation);
+    },
+
+    /** Closes one window; the root never closes. */
+    close(name: string) {
+      const entry = find(name);
+      if (!entry || stack.indexOf(entry) === 0) return;
+      const wasTop = top() === entry;
+      stack.splice(stack.indexOf(entry), 1);
+      dropPages(entry);
+      const revealed = top();
+      if (!wasTop || !revealed) {
+        entry.layer.remove();
+        return;
+      }
+      revealed.layer.style.visibility = '';
+      void playTransition(entry.layer, revealed.layer, entry.transition, true).then(() =>
+        entry.layer.remove(),
+      );
+      appeared(revealed);
+    },
+
+    /** Closes every window above the named one; nothing happens when it is not open. */
+    closeTo(name: string) {
+      const target = find(name);
+      if (!target) return;
+      this.closeQuietlyBetween(target);
+      if (top() !== target) this.close(top()!.name);
+    },
+
+    /** Removes at once every window between the target and the top one. */
+    closeQuietlyBetween(target: WindowEntry) {
+      for (let at = stack.length - 2; at > stack.indexOf(target); at--) {
+        const [entry] = stack.splice(at, 1);
+        dropPages(entry!);
+        entry!.layer.remove();
+      }
+    },
+
+    /** Everything goes (the app closes). */
+    clear() {
+      for (const entry of stack.splice(0)) {
+        dropPages(entry);
+        entry.layer.remove();
+      }
+    },
+  };
+}
+
+export type WindowStack = ReturnType<typeof createWindowStack>;
