@@ -77,6 +77,8 @@ describe('catalogue', () => {
     ['a text page number', { pageabled: 'true', pageNo: 'two', pageSize: 10 }],
     ['a page size above 100', { pageabled: 'true', pageNo: 1, pageSize: 1000 }],
     ['a repeated page number', { pageabled: 'true', pageNo: [1, 2], pageSize: 10 }],
+    ['a page number written as Infinity', { pageabled: 'true', pageNo: 'Infinity', pageSize: 10 }],
+    ['a page size written as 1e400', { pageabled: 'true', pageNo: 1, pageSize: '1e400' }],
   ])('refuses %s', async (_, values) => {
     const server = await buildTestServer();
     refused((await server.post('app/get-goods-list', values)).body);
@@ -103,6 +105,7 @@ describe('catalogue', () => {
     ['goods-manage-info-get', { id: 99999 }],
     ['goods-manage-info-get', { id: 'abc' }],
     ['goods-manage-info-get', {}],
+    ['goods-manage-info-get', { id: '-Infinity' }],
     ['goods-manage-item-get-page', { id: 99999 }],
     ['goods-manage-item-get-page', { id: -1 }],
   ])('refuses app/%s for %j', async (path, values) => {

@@ -9,7 +9,7 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: CouponFilter }>(
     'app/get-user-coupon-list',
-    { schema: { body: UserCouponListBody }, preHandler: app.requireUser },
+    { schema: { body: UserCouponListBody }, onRequest: app.requireUser },
     async (request) => {
       const { name, status } = request.body;
       const list = coupons.listForUser(request.user.id, { name: name?.trim(), status: status?.trim() });

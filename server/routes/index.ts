@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { GATEWAY_PATH } from '../app.ts';
+import { Refusal } from '../plugins/envelope.ts';
+import { hasNonFiniteNumber } from '../schemas/common.ts';
 import { authRoutes } from './auth.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { couponRoutes } from './coupons.ts';
@@ -24,6 +26,11 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
       // A post without a body (no fields to send) reads as an empty form.
       gateway.addHook('preValidation', async (request) => {
         if (request.body === undefined && request.method === 'POST') request.body = {};
+      });
+      gateway.addHook('preHandler', async (request) => {
+        if (hasNonFiniteNumber(request.body) || hasNonFiniteNumber(request.query)) {
+          throw new Refusal('参数错误: 数字超出范围', 200, 400);
+        }
       });
       await gateway.register(authRoutes);
       await gateway.register(catalogueRoutes);

@@ -16,7 +16,7 @@ type Body = Record<string, any>;
 export async function recordRoutes(app: FastifyInstance): Promise<void> {
   const records = createRecordsRepository(app.db, app.clock);
   const deviceLogins = createDeviceLoginsRepository(app.db, app.clock);
-  const signedIn = { preHandler: app.requireUser };
+  const signedIn = { onRequest: app.requireUser };
 
   app.post<{ Body: Body }>(
     'add-or-edit',

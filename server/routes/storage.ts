@@ -15,7 +15,7 @@ export const FILE_SERVER_PATH = '/obs/';
 export async function uploadSigningRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     'obs-form-data-upload',
-    { schema: { body: NoFields }, preHandler: app.requireUser },
+    { schema: { body: NoFields }, onRequest: app.requireUser },
     async (request) => {
       const domain = `${request.protocol}://${request.host}${FILE_SERVER_PATH}`;
       return ok(signedUploadFields(app.config.storageSecret, app.clock.now(), domain));

@@ -28,3 +28,13 @@ export const Form = <T extends Record<string, TSchema>>(fields: T) => Type.Objec
 
 /** A form body for a call that sends no fields (any it sends are ignored). */
 export const NoFields = Type.Object({});
+
+/**
+ * The validator lets a number written as "Infinity" or "1e400" through an integer shape, and past its
+ * minimum and maximum. Run after validation, this refuses any value that is not a finite number.
+ */
+export function hasNonFiniteNumber(value: unknown, depth = 0): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (depth > 4 || value === null || typeof value !== 'object') return false;
+  return Object.values(value).some((inner) => hasNonFiniteNumber(inner, depth + 1));
+}
