@@ -148,6 +148,13 @@ describe('tpl failures', () => {
     expect(error.mock.calls[0]![0]).toMatch(line);
     expect(document.getElementById('zr-list')!.innerHTML).toBe('old');
   });
+
+  it('names a block given as an element set by its id', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { tpl } = page('{{ d.a.b }}');
+    tpl.html({}, $('#zr-item'), '#zr-list');
+    expect(error.mock.calls[0]![0]).toMatch(/^\[error\] 模板渲染失败: #zr-item TypeError/);
+  });
 });
 
 describe('file templates', () => {

@@ -40,10 +40,6 @@ const POSITIONS = {
 } as const;
 type Mode = 'html' | keyof typeof POSITIONS;
 
-/** A name for the template in log lines: the selector, the file name or the block's id. */
-const templateName = (template: unknown): string =>
-  isString(template) ? template : `#${(template as any)?.[0]?.id ?? '?'}`;
-
 export function installTpl(lib: Library): void {
   const { win, log } = lib;
   const engine = createTemplateEngine(win.Function);
@@ -82,7 +78,9 @@ export function installTpl(lib: Library): void {
       else readFileTemplate(mode, template, args);
       return;
     }
-    insert(mode, elementsOf(win, template)[0]?.innerHTML ?? '', templateName(template), args);
+    const block = elementsOf(win, template)[0];
+    // log lines name the template by its selector, or by the block's id
+    insert(mode, block?.innerHTML ?? '', isString(template) ? template : `#${block?.id || '?'}`, args);
   }
 
   /** First use of a file template: read it, keep it, then insert (later, on the page's loop). */
