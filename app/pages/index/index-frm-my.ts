@@ -13,8 +13,15 @@ function showUserInfo(record?: Shown) {
   $('#my-phone').text(guest ? '登录之后就可以下单啦' : zr.formatPhone(shown?.phone ?? ''));
 }
 
+/** A guest's tap on the header opens the login window. */
+function goLogin() {
+  if (zr.isEmpty(utools.info().phone))
+    view.win('login-win', {}, { url: '/pages/login-win.html', rightBack: false });
+}
+
 Object.assign(window, { showUserInfo });
 
 (window as any).apiready = () => {
   showUserInfo();
+  $('#my-header').on('click', goLogin);
 };
