@@ -106,6 +106,7 @@ describe('value helpers', () => {
     ['getLast of two', (zr) => zr.getLast('abcdef', 2), 'ef'],
     ['getLast past the length', (zr) => zr.getLast('abcdef', 10), 'abcdef'],
     ['getLast of blanks', (zr) => zr.getLast('   ', 2), ''],
+    ['getLast of a number', (zr) => zr.getLast(13812345678, 4), '5678'],
     ['has is strict', (zr) => zr.has([1, 2], '1'), false],
     ['contains a pattern', (zr) => zr.contains('^1\\d+', '138'), true],
     ['jsonToStr of null', (zr) => zr.jsonToStr(null), 'null'],

@@ -81,8 +81,11 @@ export function installRecords(lib: Library): void {
     contains: (pattern: string, text: string) => new RegExp(pattern).test(text),
     jsonToStr: (value: unknown) => (typeof value === 'object' ? JSON.stringify(value) : undefined),
     strToJson: (text: unknown) => (isString(text) ? JSON.parse(text) : undefined),
-    getLast: (text: string, count: number) =>
-      isEmpty(text) ? '' : count >= text.length ? text : text.slice(text.length - count),
+    getLast(text: string, count: number) {
+      if (isEmpty(text)) return '';
+      const whole = String(text);
+      return count >= whole.length ? whole : whole.slice(whole.length - count);
+    },
     args: (list: ArrayLike<unknown>, start?: number, end?: number) =>
       Array.prototype.slice.call(list, start, end),
     execFn: (value: unknown, ...args: unknown[]) => (isFn(value) ? value.apply(zr, args) : undefined),
