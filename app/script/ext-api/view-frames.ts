@@ -110,7 +110,7 @@ export function installViewFrames(lib: Library): void {
         data: o.data,
         rect: {
           x: o.x ?? 0,
-          y: given(o.top) ? Number(o.top) : topH(),
+          y: given(o.top) ? Number(o.top) : view.topH(),
           w: o.w ?? 'auto',
           h: o.h ?? 'auto',
           marginBottom: given(o.b) ? Number(o.b) : (footer?.offsetHeight ?? 0),
@@ -170,7 +170,7 @@ export function installViewFrames(lib: Library): void {
         name: group,
         rect: {
           x: c.x ?? 0,
-          y: c.top ? c.top : topH(), // a top of 0 counts as not given
+          y: c.top ? c.top : view.topH(), // a top of 0 counts as not given
           w: c.w ?? 'auto',
           h: device.frameHeight - (c.mB ?? 0) - device.safeArea.bottom,
         },
