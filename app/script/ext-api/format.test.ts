@@ -5,7 +5,7 @@ const { zr } = loadCore();
 
 describe('fixed cuts decimals without rounding', () => {
   it.each<[number | string, number | undefined, boolean | undefined, string]>([
-    [3.14159, 2, undefined, '3.14'],
+    [Math.PI, 2, undefined, '3.14'],
     [3.999, 2, undefined, '3.99'],
     [-2.567, 1, undefined, '-2.5'],
     [3.1, 2, true, '3.10'],
