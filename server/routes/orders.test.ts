@@ -294,3 +294,33 @@ describe('app/order-edit-address', () => {
     expect(res.body).toMatchObject({ code: 1, message: '只有待付款的订单可以修改地址' });
   });
 });
+
+describe('coupons on an order', () => {
+  it('takes the coupon off the amount to pay, uses it once and gives it back with a cancel', async () => {
+    const { server, user, submit } = await shopWithCustomer(10, 3750);
+    const db = server.app.db;
+    const kind = db
+      .prepare(
+        "INSERT INTO coupons (coupon_name, minus_price, min_cost, valid_days, created_at) VALUES ('满30减5', 500, 3000, 30, 0)",
+      )
+      .run().lastInsertRowid;
+    const couponId = db
+      .prepare(
+        `INSERT INTO user_coupons (user_id, coupon_id, coupon_name, minus_price, min_cost, valid_end_date, valid_end_at, created_at)
+         VALUES (?, ?, '满30减5', 500, 3000, '2026-01-31', ?, 0)`,
+      )
+      .run(user.id, kind, server.clock.now() + 30 * DAY).lastInsertRowid;
+    const id = (await submit(1, { couponId: String(couponId) })).body.data;
+    const order = (await server.post('app/get-order', { id }, user.token)).body.data;
+    expect(order).toMatchObject({
+      totalCost: 37.5,
+      preMoney: 5,
+      totalPrice: 32.5,
+      couponId: Number(couponId),
+    });
+    expect((await submit(1, { couponId: String(couponId) })).body.message).toBe('优惠券不可用');
+    await server.post('app/pre-pay-order', { orderId: id, reason: '不要了' }, user.token);
+    expect(db.prepare('SELECT status FROM user_coupons WHERE id = ?').pluck().get(couponId)).toBe('unused');
+    expect((await submit(1, { couponId: String(couponId) })).body.code).toBe(0);
+  });
+});
