@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { ok, Refusal } from '../plugins/envelope.ts';
 import { NoFields } from '../schemas/common.ts';
@@ -10,6 +10,7 @@ import { receiveUpload } from '../storage/upload.ts';
 
 /** Where the file server lives; the app's FILE_URL points here unless its build names another. */
 export const FILE_SERVER_PATH = '/obs/';
+const SMALL_FILE_BYTES = 2 * 1024 * 1024;
 
 /** The gateway call that signs an upload for a signed-in user. */
 export async function uploadSigningRoutes(app: FastifyInstance): Promise<void> {
@@ -55,14 +56,16 @@ export async function fileServerRoutes(app: FastifyInstance): Promise<void> {
           throw new Refusal('图片无法处理', 400, 400);
         }
       }
+      const bytes = statSync(file).size;
       reply
         .type(type)
-        .header('content-length', statSync(file).size)
+        .header('content-length', bytes)
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'public, max-age=86400');
       // Only pictures are shown in place; anything else uploaded is handed over as a download.
       if (!image) reply.header('content-disposition', 'attachment');
-      return reply.send(createReadStream(file));
+      // Pictures are small: sent from memory; anything big is streamed.
+      return reply.send(bytes <= SMALL_FILE_BYTES ? readFileSync(file) : createReadStream(file));
     },
   );
 }
