@@ -1,0 +1,49 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { pageFrame } from './harness.ts';
+
+/** The names of the open windows, bottom first, as the host's stack holds them. */
+export const windowNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as any).appHost.windowNames());
+
+/** Waits until the window stack is exactly the expected one. */
+export async function stackIs(page: Page, expected: string[], timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    (names) => JSON.stringify((window as any).appHost.windowNames()) === JSON.stringify(names),
+    expected,
+    { timeout, polling: 25 },
+  );
+}
+
+/** The navigation bar title and the selected tab of the main tab window. */
+export async function tabState(page: Page): Promise<{ title: string; selected: string }> {
+  const layer = page.locator('.tab-layout');
+  return {
+    title: (await layer.locator('.tab-nav-title').innerText()).trim(),
+    selected: (await layer.locator('.tab-bar-item[aria-selected="true"]').innerText()).trim(),
+  };
+}
+
+/** The consent dialog of the entry page, once it shows. */
+export async function consentDialog(page: Page): Promise<Frame> {
+  const root = await pageFrame(page, 'root');
+  await root.locator('.kit-link-dialog').waitFor({ state: 'visible', timeout: 10_000 });
+  return root;
+}
+
+/** A drag with the mouse, which the host reads as a swipe. */
+export async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move(...to, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** Where screenshots for a person to look at go: SCREENSHOT_DIR, else a folder in the temp dir. */
+export function screenshotPath(name: string): string {
+  const dir = process.env.SCREENSHOT_DIR ?? join(tmpdir(), 'qz-screens');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `${name}.png`);
+}
