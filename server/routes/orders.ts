@@ -25,7 +25,8 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const orders = createOrdersRepository(app.db, app.clock);
   const submission = createOrderSubmission(app.db, app.clock);
   const submissions = createCommitQueue(app.db, { beforeBatch: transitions.applyTimers });
-  const signedIn = { preHandler: app.requireUser };
+  // The token is checked before the body: a guest gets 401 whatever the form holds.
+  const signedIn = { onRequest: app.requireUser };
 
   app.post<Body<SubmitOrderInput>>(
     'app/do-submit-order',

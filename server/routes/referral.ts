@@ -25,7 +25,8 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
   const account = createAccountRepository(app.db, app.clock);
   const referral = createReferralRepository(app.db, app.clock);
   const income = createIncomeRepository(app.db, app.clock);
-  const signedIn = { preHandler: app.requireUser };
+  // The token is checked before the body: a guest gets 401 whatever the form holds.
+  const signedIn = { onRequest: app.requireUser };
 
   app.post('app/cancel-user', { ...signedIn, schema: { body: NoFields } }, async (request) => {
     account.close(request.user.id);
