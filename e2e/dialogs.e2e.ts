@@ -110,6 +110,42 @@ describe('dialogs as a user sees and taps them', () => {
     expect(await layer().locator('.dlg-box').count()).toBe(0);
   });
 
+  it('input: the typed text reaches the OK handler, Enter included', async () => {
+    await app.evaluate(() =>
+      zr.input({ title: '备注', text: '尽快' }, (text: string) => (window as any).seen.push(text)),
+    );
+    const field = layer().locator('.dlg-input');
+    expect(await field.inputValue()).toBe('尽快');
+    await field.fill('周末送达');
+    await field.press('Enter');
+    await expect.poll(seen).toEqual(['周末送达']);
+  });
+
+  it('dialog box: the yes/no box and the bottom menu answer a tap and close', async () => {
+    await app.evaluate(() =>
+      zr.dialogAlertAll(
+        '退出登录',
+        '确定退出当前账号？',
+        () => (window as any).seen.push('yes'),
+        () => (window as any).seen.push('no'),
+      ),
+    );
+    expect(await layer().locator('.dlg-pill').allTextContents()).toEqual(['否', '是']);
+    await layer().getByRole('button', { name: '是' }).click();
+    await app.evaluate(() =>
+      zr.openMenuDialog(
+        [
+          { text: '微信好友', icon: 'image/index/logo.png' },
+          { text: '朋友圈', icon: 'image/index/logo.png' },
+        ],
+        (index: number) => (window as any).seen.push(index),
+      ),
+    );
+    await layer().getByRole('button', { name: '朋友圈' }).click();
+    await expect.poll(seen).toEqual(['yes', 1]);
+    await expect.poll(() => layer().locator('.dlg-box, .dlg-menu').count()).toBe(0);
+  });
+
   it('datePicker: a day past max or before min toasts and runs nothing; the bound day is accepted', async () => {
     const pick = (settings: Record<string, string>, day: string) =>
       app

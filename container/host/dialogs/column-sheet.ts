@@ -72,6 +72,13 @@ export function showColumnSheet(layer: DialogLayer, options: ColumnSheetOptions)
     return list;
   });
 
+  /** Brings the chosen row of a column into its middle (a preset, or a kept choice in new rows). */
+  function reveal(column: number) {
+    const at = chosen[column]!;
+    if (at <= NONE) return;
+    columns[column]!.scrollTop = Math.max(0, (at - Math.floor(options.visibleRows / 2)) * options.rowHeight);
+  }
+
   function render() {
     const rows = options.rowsFor(chosen);
     columns.forEach((list, column) => {
@@ -93,13 +100,7 @@ export function showColumnSheet(layer: DialogLayer, options: ColumnSheetOptions)
       list.querySelectorAll<HTMLElement>('.dlg-row').forEach((row, at) => {
         row.setAttribute('aria-selected', String(at === chosen[column]));
       });
-      if (!same && chosen[column]! > NONE) {
-        // bring a preset choice into the middle of its column
-        list.scrollTop = Math.max(
-          0,
-          (chosen[column]! - Math.floor(options.visibleRows / 2)) * options.rowHeight,
-        );
-      }
+      if (!same) reveal(column);
     });
     shownRows = rows;
     ok.disabled = !options.complete(chosen);
@@ -112,4 +113,6 @@ export function showColumnSheet(layer: DialogLayer, options: ColumnSheetOptions)
     backdrop: options.dim ? 'dim' : 'clear',
     onBackdrop: () => finish(false),
   });
+  // scrolling takes effect only once the sheet is shown
+  for (let column = 0; column < columns.length; column++) reveal(column);
 }

@@ -46,7 +46,13 @@ function showBox(
     );
   });
   box.appendChild(row);
-  if (withField) field.focus();
+  if (withField) {
+    // the keyboard's Enter answers as the first button would
+    field.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') (row.firstElementChild as HTMLButtonElement | null)?.click();
+    });
+    field.focus();
+  }
 }
 
 export function createMessageBoxes(layer: DialogLayer, askerNow: () => Asker) {

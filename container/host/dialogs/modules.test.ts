@@ -112,20 +112,18 @@ describe('the plug-in modules', () => {
 
     it('refuses a list outside the app package', async () => {
       const answers: unknown[] = [];
-      dialogs
-        .requireModule('regionSelector')
-        .open(
-          {
-            source: '../../etc/list',
-            title: '',
-            cancelText: '',
-            okText: '',
-            rows: 7,
-            rowHeight: 50,
-            mask: true,
-          },
-          (answer, error) => answers.push([answer.eventType, error?.code]),
-        );
+      dialogs.requireModule('regionSelector').open(
+        {
+          source: '../../etc/list',
+          title: '',
+          cancelText: '',
+          okText: '',
+          rows: 7,
+          rowHeight: 50,
+          mask: true,
+        },
+        (answer, error) => answers.push([answer.eventType, error?.code]),
+      );
       await vi.waitFor(() => expect(answers).toEqual([['cancel', 2]]));
     });
   });
