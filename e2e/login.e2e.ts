@@ -138,9 +138,9 @@ describe('signing in by SMS code', () => {
     await expect.poll(() => label(login), { timeout: 3000 }).toMatch(/^重新获取\(\d+\)$/);
     expect(sends).toEqual(['phone=13712345678']);
 
-    await login.locator('#phone').press('Backspace');
+    await login.locator('#phone').fill('1371234567');
     expect(await label(login)).toBe('发送验证码');
-    await login.locator('#phone').type('8');
+    await login.locator('#phone').fill('13712345678');
     await login.locator('#send-code').click(); // the server's gap between two codes refuses this one
     await toastShows(page, '验证码发送太频繁');
     expect(await label(login)).toBe('发送验证码');

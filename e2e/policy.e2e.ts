@@ -1,11 +1,11 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
-import { hasWindow, openShop, screenshot, windowClosed } from './shop-app.ts';
+import { hasWindow, homeTab, openShop, screenshot, windowClosed } from './shop-app.ts';
 
 /** Opens a window from the main tab window's page, as a screen's script would. */
 async function open(page: Page, name: string, url: string, params: Record<string, unknown> = {}) {
-  const main = await pageFrame(page, 'index-main-win');
+  const main = await homeTab(page);
   await main.evaluate(([n, u, p]) => (window as any).view.win(n, p, { url: u, reload: true }), [
     name,
     url,

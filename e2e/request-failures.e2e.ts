@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
-import { alertShows, openShop, signInByApi, stored, toastShows, windowClosed } from './shop-app.ts';
+import { alertShows, homeTab, openShop, signInByApi, stored, toastShows, windowClosed } from './shop-app.ts';
 
 /** The shop with the user signed in on this phone, and its my tab. */
 async function signedInShop(browser: Browser, url: string, phone: string): Promise<[Page, Frame, any]> {
@@ -69,7 +69,7 @@ describe('failures the request client handles for every screen', () => {
 
   it('a server that is down gives the standard alert with the status and the address', async () => {
     const page = await openShop(browser, server.url);
-    const root = await pageFrame(page, 'index-main-win');
+    const root = await homeTab(page);
     await server.stop();
     await root.evaluate(() => (window as any).ajax.post('app/get-goods-list', {}));
     const alert = await alertShows(page, '获取数据异常，请联系管理员处理。');

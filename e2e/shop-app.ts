@@ -9,25 +9,20 @@ export async function openShop(browser: Browser, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${url}/`);
   await agreeToConsent(page);
-  await pageFrame(page, 'index-main-win');
+  await homeTab(page);
   return page;
 }
 
-/** The consent dialog shows at the first start; its "同意" may be drawn by the host or the entry page. */
+/** The consent dialog of the entry page shows at the first start of the app on a phone. */
 async function agreeToConsent(page: Page): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    for (const frame of page.frames()) {
-      const agree = frame.getByRole('button', { name: '同意', exact: true });
-      if (await agree.isVisible().catch(() => false)) {
-        await agree.click();
-        return;
-      }
-    }
-    if (await hasWindow(page, 'index-main-win')) return;
-    await page.waitForTimeout(100);
-  }
+  const root = await pageFrame(page, 'root', '', 20_000);
+  const agree = root.getByRole('button', { name: '同意', exact: true });
+  await agree.waitFor({ state: 'visible', timeout: 20_000 });
+  await agree.click();
 }
+
+/** The home tab frame: the main tab window is drawn by the container around its tab frames. */
+export const homeTab = (page: Page) => pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
 
 export async function hasWindow(page: Page, winName: string, frameName = ''): Promise<boolean> {
   return pageFrame(page, winName, frameName, 0).then(

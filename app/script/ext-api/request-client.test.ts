@@ -27,8 +27,10 @@ function setUp() {
   };
   const sent = () => lib.host.pending.filter((p) => p.op === 'request').map((p) => p.args[0] as HttpRequest);
   const reply = (body: unknown) => lib.host.answer('request', { status: 200, body } satisfies HttpReply);
-  const failWith = (status: number) =>
-    lib.host.answer('request', null, { status, code: status, msg: 'x', body: '' } satisfies HttpFailure);
+  const failWith = (status: number) => {
+    const failure: HttpFailure = { status, code: status, msg: 'x', body: '' };
+    lib.host.answer('request', null, failure);
+  };
   return { lib, events, handlers, sent, reply, failWith };
 }
 
