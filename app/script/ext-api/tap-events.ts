@@ -26,7 +26,7 @@ export function installTapEvents(win: Window & typeof globalThis): void {
 
   doc.addEventListener('pointerdown', (e) => {
     end();
-    if (!e.isPrimary || !e.target) return;
+    if (!e.isPrimary || e.button !== 0 || !e.target) return; // one finger, or the main mouse button
     const target = e.target;
     const timer = win.setTimeout(() => {
       end();
