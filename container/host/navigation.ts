@@ -29,11 +29,15 @@ export function createNavigation(hostWin: Window, ctx: StageContext) {
     for (const intercept of backInterceptors) if (intercept()) return;
     const top = stack.top();
     if (!top) return;
-    const heard = ['keyback', 'onBackPress'].filter((name) => anyListens(ctx, top.records, name));
-    if (heard.length > 0) {
-      for (const name of heard) sendToPages(ctx, top.records, name);
-      return;
+    // one back press is one event per page: "keyback" where the page hears it, else "onBackPress"
+    let heard = false;
+    for (const record of top.records) {
+      const name = ['keyback', 'onBackPress'].find((n) => anyListens(ctx, [record], n));
+      if (!name) continue;
+      sendToPages(ctx, [record], name);
+      heard = true;
     }
+    if (heard) return;
     // the tab layout is the app's base and the root its entry: the back key closes neither
     if (top.kind === 'tabs') return;
     stack.close(top.name);
