@@ -1,9 +1,10 @@
 // The look of the container's dialogs: a phone's — centred white boxes with rounded corners, sheets
-// that rise from the bottom — in the app's colours (the same tokens as app/css/app.css).
+// that rise from the bottom — in the app's colours (the same tokens as app/css/app.css). The layer
+// stands above every window, frame and loading indicator of the stage.
 export const DIALOG_STYLES = `
 .dlg-layer { --dlg-primary: #3a9a4a; --dlg-text: #222; --dlg-text-2: #666; --dlg-text-3: #999;
   --dlg-line: #eee; --dlg-radius: 12px;
-  position: absolute; inset: 0; z-index: 1000; pointer-events: none; overflow: hidden;
+  position: absolute; inset: 0; z-index: 100000; pointer-events: none; overflow: hidden;
   font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; }
 .dlg-layer * { box-sizing: border-box; }
 .dlg-scrim { position: absolute; inset: 0; display: flex; pointer-events: auto; animation: dlg-fade .2s; }
