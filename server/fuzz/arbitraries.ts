@@ -36,7 +36,7 @@ const NUMBERS = [
   '٣',
 ];
 
-/** Hostile or odd text of every sort: unicode, NUL, SQL, markup, paths, numbers written oddly, huge. */
+/** Hostile or odd text of every sort: unicode, NUL, SQL, markup, paths, numbers written oddly. */
 export const oddText: fc.Arbitrary<string> = fc.oneof(
   { weight: 3, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
   { weight: 2, arbitrary: fc.string({ unit: 'grapheme', maxLength: 20 }) },
@@ -58,11 +58,12 @@ export const oddText: fc.Arbitrary<string> = fc.oneof(
       'null',
     ),
   },
-  {
-    weight: 1,
-    arbitrary: fc.integer({ min: 1_000, max: 120_000 }).map((n) => (n % 2 ? '长' : 'x').repeat(n)),
-  },
 );
+
+/** Huge text, up to past the body limit once form-encoded. */
+export const hugeText: fc.Arbitrary<string> = fc
+  .integer({ min: 1_000, max: 120_000 })
+  .map((n) => (n % 2 ? '长' : 'x').repeat(n));
 
 /** Short odd text, for places where size is not the point (file keys, header noise). */
 export const shortOddText: fc.Arbitrary<string> = fc.oneof(
@@ -99,15 +100,16 @@ export function plausible(kind: FieldKind): fc.Arbitrary<string> {
   }
 }
 
-/** One field's value on the wire: left out, plausible, odd, repeated, or (in JSON) of another type. */
+/** One field's value on the wire: left out, plausible, odd, huge, repeated, or (in JSON) of another type. */
 export function fieldValue(kind: FieldKind): fc.Arbitrary<unknown> {
   return fc.oneof(
-    { weight: 2, arbitrary: fc.constant(undefined) },
-    { weight: 4, arbitrary: plausible(kind) },
-    { weight: 3, arbitrary: oddText },
-    { weight: 1, arbitrary: fc.array(fc.oneof(plausible(kind), oddText), { minLength: 2, maxLength: 3 }) },
+    { weight: 4, arbitrary: fc.constant(undefined) },
+    { weight: 8, arbitrary: plausible(kind) },
+    { weight: 6, arbitrary: oddText },
+    { weight: 1, arbitrary: hugeText },
+    { weight: 2, arbitrary: fc.array(fc.oneof(plausible(kind), oddText), { minLength: 2, maxLength: 3 }) },
     {
-      weight: 1,
+      weight: 2,
       arbitrary: fc.oneof(
         fc.constantFrom(null, true, false, 0, -1, 2 ** 31, 2 ** 53, -(2 ** 53), 1e308, 0.1),
         fc.dictionary(fc.string({ maxLength: 5 }), fc.string({ maxLength: 5 }), { maxKeys: 3 }),
