@@ -52,18 +52,16 @@ export function createDatePicker(layer: DialogLayer, askerNow: () => Asker) {
     const parts = PARTS[options.type ?? 'date'] ?? PARTS.date!;
     const preset = parsePreset(options.date);
     const firstYear = Math.min(FIRST_YEAR, preset.year);
-    const years = range(firstYear, Math.max(LAST_YEAR, preset.year));
-    const values = (part: Part, pick: DatePick): number[] =>
-      part === 'year'
-        ? years
-        : part === 'month'
-          ? range(1, 12)
-          : part === 'day'
-            ? range(1, daysIn(pick.year, pick.month))
-            : part === 'hour'
-              ? range(0, 23)
-              : range(0, 59);
-    const first = (part: Part) => (part === 'year' ? firstYear : part === 'month' || part === 'day' ? 1 : 0);
+    // each column as a first value and a last one (the days depend on the month picked)
+    const bounds: Record<Part, (pick: DatePick) => [number, number]> = {
+      year: () => [firstYear, Math.max(LAST_YEAR, preset.year)],
+      month: () => [1, 12],
+      day: (pick) => [1, daysIn(pick.year, pick.month)],
+      hour: () => [0, 23],
+      minute: () => [0, 59],
+    };
+    const values = (part: Part, pick: DatePick) => range(...bounds[part](pick));
+    const first = (part: Part) => bounds[part](preset)[0];
     const toPick = (chosen: number[]): DatePick => {
       const pick = { ...preset };
       parts.forEach((part, at) => {
