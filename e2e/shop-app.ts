@@ -73,6 +73,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = process.env.SCREENSHOT_DIR;
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
+  await page.waitForTimeout(400); // let the window's slide and the toast's fade finish
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 

@@ -216,3 +216,19 @@ describe('traces', () => {
       expect(text).not.toContain(secret);
   });
 });
+
+describe('progress indicator', () => {
+  it('loading shows it with the constants as defaults and loadend hides it; requests never do', () => {
+    const { lib } = setUp();
+    lib.ajax.post('app/x');
+    lib.ajax.loading();
+    lib.ajax.loading('请稍候', '加载中');
+    lib.ajax.loadend();
+    const shown = lib.host.calls.filter((c) => String(c[0]).endsWith('Progress'));
+    expect(shown).toEqual([
+      ['showProgress', { title: '', text: '' }],
+      ['showProgress', { title: '请稍候', text: '加载中' }],
+      ['hideProgress'],
+    ]);
+  });
+});
