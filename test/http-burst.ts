@@ -48,6 +48,6 @@ export async function burst(port: number, requests: string[]): Promise<RawRespon
     ),
   );
   const replies = sockets.map(readReply);
-  sockets.forEach((socket, i) => socket.write(requests[i]!));
+  for (const [i, socket] of sockets.entries()) socket.write(requests[i]!);
   return Promise.all(replies);
 }
