@@ -126,6 +126,23 @@ describe('signing in by SMS code', () => {
     await page.context().close();
   });
 
+  it('the two links open the documents and leave the box as it was', async () => {
+    const page = await openShop(browser, server.url);
+    const login = await openLogin(page);
+    for (const [link, title] of [
+      ['#user-agreement', '用户协议'],
+      ['#privacy-policy', '隐私政策'],
+    ] as const) {
+      await login.locator(link).click();
+      const policy = await pageFrame(page, 'policy-agree-win');
+      await expect.poll(() => policy.locator('#title').innerText()).toBe(title);
+      await policy.locator('#read').click();
+      await windowClosed(page, 'policy-agree-win');
+    }
+    expect(await login.locator('#agree').isChecked()).toBe(false);
+    await page.context().close();
+  });
+
   it('the send button: one request for two taps, reset by an edit, usable after a refusal', async () => {
     const page = await openShop(browser, server.url);
     const login = await openLogin(page);
