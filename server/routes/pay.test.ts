@@ -109,6 +109,28 @@ describe('app/create-pay', () => {
     expect(await status()).toBe('canceled');
   });
 
+  it('refuses a page opened before the address change raised the amount', async () => {
+    const { server, user, id, status } = await unpaidOrder(3750);
+    const page = await server.app.inject({ url: `/shop-fruit/bos/app/create-pay?orderId=${id}&money=37.5` });
+    const key = /name="payKey" value="([^"]+)"/.exec(page.body)![1]!;
+    const record = (await server.post('app/get-order', { id }, user.token)).body.data;
+    const moved = await server.post(
+      'app/order-edit-address',
+      {
+        ...record,
+        province: '火星',
+        sendCost: 2000,
+        totalCost: 3750,
+        totalPrice: 5750,
+        update: Object.keys(record),
+      },
+      user.token,
+    );
+    expect(moved.body.code).toBe(0);
+    expect((await confirmWith(server, id, key)).body).toContain('支付金额与订单金额不符');
+    expect(await status()).toBe('waitPay');
+  });
+
   it('refuses a confirm without its key as bad input', async () => {
     const { server, id } = await unpaidOrder();
     const res = await server.post('app/create-pay', { orderId: id });
