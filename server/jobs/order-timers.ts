@@ -11,12 +11,15 @@ export const ORDER_TIMER_INTERVAL_MS = 30_000;
  */
 export function startOrderTimers(app: FastifyInstance, intervalMs = ORDER_TIMER_INTERVAL_MS) {
   const transitions = createOrderTransitions(app.db, app.clock);
+  // A payment key is worth keeping a day past its expiry, for looking into a disputed payment.
+  const pruneKeys = app.db.prepare('DELETE FROM pay_keys WHERE expires_at < ?');
   let timer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     transitions.applyTimers();
     timer = setInterval(() => {
       try {
         transitions.applyTimers();
+        pruneKeys.run(app.clock.now() - 24 * 3600 * 1000);
       } catch (error) {
         app.log.error({ err: error }, 'order timers failed; retrying on the next round');
       }
