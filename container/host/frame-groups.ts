@@ -35,15 +35,18 @@ export function placeGroupBox(box: HTMLElement, options: FrameGroupOptions): voi
 }
 
 export function createFrameGroups(ctx: StageContext) {
-  function load(member: Member) {
+  // a member's iframe joins the group only when its page first loads: an empty frame costs a
+  // document of its own, and the tab layout would make three of them at start-up for nothing
+  function load(member: Member, box: HTMLElement) {
     if (member.loaded) return;
     member.loaded = true;
     member.record.iframe.src = member.url.href;
+    box.appendChild(member.record.iframe);
   }
 
   function preloadAround(group: FrameGroup) {
     group.members.forEach((member, at) => {
-      if (Math.abs(at - group.index) <= group.preload) load(member);
+      if (Math.abs(at - group.index) <= group.preload) load(member, group.box);
     });
   }
 
@@ -91,7 +94,6 @@ export function createFrameGroups(ctx: StageContext) {
         };
         ctx.pages.add(record);
         win.records.add(record);
-        box.appendChild(iframe);
         return { spec, record, url, loaded: false };
       });
       const index = Math.min(Math.max(0, options.index), members.length - 1);
@@ -118,7 +120,7 @@ export function createFrameGroups(ctx: StageContext) {
         if (member.record.iframe.contentWindow) ctx.events.forget(member.record.iframe.contentWindow);
         member.record.iframe.src = member.url.href;
       }
-      load(member);
+      load(member, group.box);
       show(group, index, settings.scroll === true);
       preloadAround(group);
       if (changed) {
