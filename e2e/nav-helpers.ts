@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { pageFrame } from './harness.ts';
 
 /** The names of the open windows, bottom first, as the host's stack holds them. */
@@ -47,3 +47,29 @@ export function screenshotPath(name: string): string {
   mkdirSync(dir, { recursive: true });
   return join(dir, `${name}.png`);
 }
+
+/** A phone with the consent given before: the app starts on the tabs. */
+export async function startOnTabs(browser: Browser, url: string, viewport = { width: 390, height: 844 }) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
+    } catch {}
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
+  return { context, page, home };
+}
+
+/** Opens a window whose page is a plain page of the app, from the given page. */
+export const openPlainWindow = (
+  from: Frame,
+  name: string,
+  params: Record<string, unknown> = {},
+  options = {},
+) =>
+  from.evaluate(
+    ([n, p, o]) => (window as any).view.win(n, p, { url: '/pages/index/index-frm-order.html', ...o }),
+    [name, params, options] as const,
+  );

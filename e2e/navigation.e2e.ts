@@ -1,16 +1,12 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, pageFrame, type ShopServer, startServer } from './harness.ts';
-import { drag, stackIs, tabState } from './nav-helpers.ts';
+import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { drag, openPlainWindow, stackIs, startOnTabs, tabState } from './nav-helpers.ts';
 
 /** A page of the app that needs no server data: it serves as the page of test windows. */
 const PLAIN_PAGE = '/pages/index/index-frm-order.html';
 
-const openFrom = (frame: Frame, name: string, params: Record<string, unknown> = {}, options = {}) =>
-  frame.evaluate(
-    ([n, p, o]) => (window as any).view.win(n, p, { url: '/pages/index/index-frm-order.html', ...o }),
-    [name, params, options] as const,
-  );
+const openFrom = openPlainWindow;
 
 describe('the main tab window and the window stack', () => {
   let server: ShopServer;
@@ -26,16 +22,7 @@ describe('the main tab window and the window stack', () => {
     await server?.stop();
   });
   beforeEach(async () => {
-    context = await newPhone(browser);
-    // consent given before: the app starts on the tabs
-    await context.addInitScript(() => {
-      try {
-        localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
-      } catch {}
-    });
-    page = await context.newPage();
-    await page.goto(`${server.url}/`);
-    await pageFrame(page, 'index-main-win', 'index-frm-home');
+    ({ context, page } = await startOnTabs(browser, server.url));
     await page.getByRole('tab', { name: '商品' }).click();
     goods = await pageFrame(page, 'index-main-win', 'index-frm-goods');
   });
@@ -43,7 +30,10 @@ describe('the main tab window and the window stack', () => {
     await context.close();
   });
 
-  it('tapping the tabs shows their titles; a sideways swipe is heard but does not change the tab', async () => {
+  it('tapping the tabs shows their titles, keeps their frames alive; a sideways swipe does not change the tab', async () => {
+    await goods.evaluate(() => {
+      (window as any).kept = 'still here';
+    });
     for (const [label, frame, title] of [
       ['订单', 'index-frm-order', '我的订单'],
       ['我的', 'index-frm-my', '青枝农庄，产地直发'],
@@ -63,6 +53,7 @@ describe('the main tab window and the window stack', () => {
     await drag(page, [320, 400], [60, 410]);
     await goods.waitForFunction(() => (window as any).swipes.length === 1, undefined, { timeout: 3000 });
     expect(await tabState(page)).toEqual({ title: '精选特惠，顺丰送达', selected: '商品' });
+    expect(await goods.evaluate(() => (window as any).kept)).toBe('still here');
   });
 
   it('backHome from the third window above the tabs returns to the same tab', async () => {

@@ -1,0 +1,122 @@
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { drag, openPlainWindow, stackIs, startOnTabs } from './nav-helpers.ts';
+
+const PLAIN = '/pages/index/index-frm-goods.html';
+
+describe('frames, frame groups and container events', () => {
+  let server: ShopServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let w1: Frame;
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    let home: Frame;
+    ({ context, page, home } = await startOnTabs(browser, server.url));
+    await openPlainWindow(home, 'w1');
+    w1 = await pageFrame(page, 'w1');
+    await page.waitForTimeout(350);
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  it('a frame lies at its rectangle, and reports its loading', async () => {
+    await w1.evaluate((url) => {
+      const w = window as any;
+      w.loads = [];
+      w.view.frm('f1', {}, { url, top: 100, b: 50, x: 10 });
+      w.view.frmEvt('f1', (event: any) => w.loads.push(event.state));
+    }, PLAIN);
+    await pageFrame(page, 'w1', 'f1');
+    await w1.waitForFunction(() => (window as any).loads.includes('finish'));
+    expect(await page.locator('iframe[name="f1"]').boundingBox()).toEqual({
+      x: 10,
+      y: 100,
+      width: 380,
+      height: 694,
+    });
+    await w1.evaluate(() => (window as any).view.frmTop(40, 'f1'));
+    expect((await page.locator('iframe[name="f1"]').boundingBox())?.y).toBe(40);
+  });
+
+  it('a frame group swipes between its members, preloads its neighbour and reports the index', async () => {
+    await w1.evaluate((url) => {
+      const w = window as any;
+      w.shown = [];
+      w.view.frms(
+        'g',
+        { top: 80, pre: 1 },
+        [
+          { name: 'g0', url },
+          { name: 'g1', url },
+          { name: 'g2', url },
+        ],
+        (index: number) => w.shown.push(index),
+      );
+    }, PLAIN);
+    await pageFrame(page, 'w1', 'g1'); // loaded ahead
+    expect(await page.locator('iframe[name="g2"]').count()).toBe(0);
+    await drag(page, [320, 400], [60, 400]);
+    await w1.waitForFunction(() => (window as any).shown.length === 1);
+    await pageFrame(page, 'w1', 'g2'); // now the neighbour of the shown one
+    await w1.evaluate(() => (window as any).view.tabFrms('g', 0));
+    await w1.waitForFunction(() => (window as any).shown.join() === '1,0');
+    await w1.evaluate(() => (window as any).view.frmsAttr('g', { sEnabled: false }));
+    await drag(page, [320, 400], [60, 400]);
+    await page.waitForTimeout(200);
+    expect(await w1.evaluate(() => (window as any).shown)).toEqual([1, 0]);
+  });
+
+  it('a window hears "viewappear" again when the window above it closes', async () => {
+    await w1.evaluate(() => {
+      const w = window as any;
+      w.appeared = 0;
+      w.view.wined(() => w.appeared++);
+    });
+    await openPlainWindow(w1, 'w2');
+    await stackIs(page, ['root', 'index-main-win', 'w1', 'w2']);
+    await (await pageFrame(page, 'w2')).evaluate(() => (window as any).view.closeWin());
+    await w1.waitForFunction(() => (window as any).appeared === 1);
+  });
+
+  it('pulling the page down shows the refresh header, and letting go runs the handler', async () => {
+    await w1.evaluate(() => {
+      const w = window as any;
+      w.refreshed = 0;
+      w.view.flush(() => w.refreshed++);
+    });
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 360, { steps: 4 });
+    expect(await w1.locator('#host-refresh-header').innerText()).toContain('下拉刷新');
+    await page.mouse.move(200, 480, { steps: 4 });
+    expect(await w1.locator('#host-refresh-header').innerText()).toContain('松开刷新');
+    await page.mouse.up();
+    await w1.waitForFunction(() => (window as any).refreshed === 1);
+    expect((await w1.locator('#host-refresh-header').boundingBox())?.height ?? 0).toBe(0);
+  });
+
+  it('"scrolltobottom" comes once the page is scrolled within the distance of its end', async () => {
+    await w1.evaluate(() => {
+      const w = window as any;
+      document.body.style.height = '3000px';
+      w.bottoms = [];
+      w.zr.evt('scrolltobottom', (value: unknown) => w.bottoms.push(value), { threshold: 300 });
+      window.scrollTo(0, 1000);
+    });
+    await page.waitForTimeout(100);
+    expect(await w1.evaluate(() => (window as any).bottoms)).toEqual([]);
+    await w1.evaluate(() => window.scrollTo(0, 3000 - 844 - 250));
+    await w1.waitForFunction(() => (window as any).bottoms.length === 1);
+    expect(await w1.evaluate(() => (window as any).bottoms)).toEqual([{ threshold: 300 }]);
+  });
+});
