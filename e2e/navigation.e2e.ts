@@ -66,6 +66,14 @@ describe('the main tab window and the window stack', () => {
     expect((await tabState(page)).selected).toBe('商品');
   });
 
+  it('the entry page loaded again as "nav-tab" brings the main tab window up, without a dialog', async () => {
+    await openFrom(goods, 'pay-result');
+    await openFrom(await pageFrame(page, 'pay-result'), 'nav-tab', {}, { url: '/index.html' });
+    await stackIs(page, ['root', 'pay-result', 'nav-tab', 'index-main-win']);
+    expect(await (await pageFrame(page, 'nav-tab')).locator('.kit-link-dialog').count()).toBe(0);
+    expect((await tabState(page)).selected).toBe('商品');
+  });
+
   it('Back closes the top window and never the tabs or the root; a page with noback gets it instead', async () => {
     await openFrom(goods, 'w1');
     await openFrom(await pageFrame(page, 'w1'), 'w2');
