@@ -62,12 +62,15 @@ describe('the window stack', () => {
     expect(layers).toEqual([1, 2, 3]);
   });
 
-  it('resolves package paths against the package root and other addresses against the opener', () => {
+  it('resolves package paths against the package root, others against the opener; outside ones are sandboxed', () => {
     const { open, pages } = stage();
     open('root', { url: '/index.html' });
     open('w', { url: 'pages/x.html' });
     expect(pages.find('root')!.iframe.src).toBe('http://shop.test/app/index.html');
     expect(pages.find('w')!.iframe.src).toBe('http://shop.test/app/pages/x.html');
+    open('outside', { url: 'https://elsewhere.test/page.html' });
+    expect(pages.find('outside')!.iframe.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(pages.find('w')!.iframe.hasAttribute('sandbox')).toBe(false);
   });
 
   it('puts a frame in front of or behind another, without moving its element', () => {

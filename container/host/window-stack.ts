@@ -2,7 +2,7 @@ import type { OpenWindowOptions, Transition } from '../contract.ts';
 import type { FrameGroup } from './frame-groups.ts';
 import type { FrameEntry } from './frames.ts';
 import type { PageRecord } from './pages.ts';
-import { resolvePageUrl, type StageContext, sendToPages } from './stage-context.ts';
+import { isAppPage, resolvePageUrl, type StageContext, sendToPages } from './stage-context.ts';
 import { playTransition } from './transitions.ts';
 
 /** One window of the stack: a layer holding its page (none for the tab layout) and its frames. */
@@ -107,7 +107,10 @@ export function createWindowStack(ctx: StageContext) {
     const iframe = ctx.doc.createElement('iframe');
     iframe.className = 'app-window-page';
     iframe.name = entry.name;
-    const record: PageRecord = { iframe, winName: entry.name, frameName: '', pageParam };
+    // a window on an address outside the app package is isolated like an outside frame
+    const isolated = !isAppPage(ctx, url);
+    if (isolated) iframe.setAttribute('sandbox', 'allow-scripts allow-forms');
+    const record: PageRecord = { iframe, winName: entry.name, frameName: '', pageParam, isolated };
     entry.page = record;
     entry.records.add(record);
     ctx.pages.add(record);
