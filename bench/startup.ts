@@ -28,6 +28,21 @@ const STATIC_HOME = `<!doctype html>
 <a><img src="../app/res/footer/item-3.svg" alt="">订单</a><a><img src="../app/res/footer/item-4.svg" alt="">我的</a></nav>
 </body></html>`;
 
+// Page-side waits, as texts so the page gets them exactly as written.
+const WAIT_FOR_HOME_FRAME = `new Promise((done) => {
+  const name = 'page-ready:index-main-win/index-frm-home';
+  const mark = performance.getEntriesByName(name)[0];
+  if (mark) return done(mark.startTime);
+  new PerformanceObserver((list, observer) => {
+    const found = list.getEntriesByName(name)[0];
+    if (found) { observer.disconnect(); done(found.startTime); }
+  }).observe({ type: 'mark', buffered: true });
+})`;
+const WAIT_FOR_LOAD = `new Promise((done) => {
+  const end = () => setTimeout(() => done(performance.getEntriesByType('navigation')[0].loadEventEnd));
+  if (document.readyState === 'complete') end(); else addEventListener('load', end, { once: true });
+})`;
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -46,18 +61,15 @@ async function coldLoad(browser: Browser, url: string, app: boolean, cpuRate: nu
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.goto(url, { waitUntil: app ? 'commit' : 'load' });
-  const ms = app
-    ? await page.waitForFunction(
-        () => performance.getEntriesByName('page-ready:index-main-win/index-frm-home')[0]?.startTime,
-        undefined,
-        { timeout: 30_000, polling: 10 },
-      )
-    : await page.waitForFunction(() => {
-        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-        return nav && nav.loadEventEnd > 0 ? nav.loadEventEnd : undefined;
-      });
-  const value = (await ms.jsonValue()) as number;
+  await page.goto(url, { waitUntil: 'commit' });
+  // one passive wait in the page, through the protocol itself: polling, or the test driver's own
+  // helpers in the page, would take the page's thread while it starts
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: app ? WAIT_FOR_HOME_FRAME : WAIT_FOR_LOAD,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  const value = result.value as number;
   await context.close();
   return value;
 }

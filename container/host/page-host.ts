@@ -36,7 +36,7 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
     ...createPageHttp(hostWin, () => record.iframe.contentWindow),
     ...createPageDialogs(hostWin, record.iframe),
     ...createNavigationHost(record, services.navigation),
-    device: () => readDevice(hostWin, record.iframe.getBoundingClientRect()),
+    device: () => readDevice(hostWin, () => record.iframe.getBoundingClientRect()),
     closeApp: () => services.closeApp(),
     call(phone) {
       hostWin.location.href = `tel:${encodeURIComponent(phone)}`;

@@ -8,6 +8,8 @@ import type { WindowStack } from './window-stack.ts';
  * tab frames (a frame group; every frame stays alive once loaded) and the tab bar. A frame loads
  * the first time its tab is selected, so the app starts with one page to load, not four.
  */
+const hostTimer = (ctx: StageContext, fn: () => void, ms: number) => ctx.doc.defaultView?.setTimeout(fn, ms);
+
 export function openTabLayout(
   ctx: StageContext,
   stack: WindowStack,
@@ -73,15 +75,29 @@ export function openTabLayout(
     },
     base,
   );
+  // the icons wait for the first tab's page: pictures decode on the same thread, and the page
+  // the user came for goes first (a second at most, should that page never finish)
+  let iconsShown = false;
+  const drawIcons = () => {
+    if (!iconsShown) return;
+    for (const [at, { icon, tab }] of buttons.entries())
+      icon.src = resolvePageUrl(ctx, at === group.index ? tab.selectedIconPath : tab.iconPath, base).href;
+  };
+  const showIcons = () => {
+    iconsShown = true;
+    drawIcons();
+  };
+  group.members[group.index]?.record.iframe.addEventListener('load', showIcons, { once: true });
+  hostTimer(ctx, showIcons, 1000);
   const select = (index: number) => {
     title.textContent = tabBar.list[index]?.frame.title ?? '';
-    for (const [at, { button, icon, tab }] of buttons.entries()) {
+    for (const [at, { button }] of buttons.entries()) {
       const on = at === index;
       button.setAttribute('aria-selected', String(on));
       if (on && tabBar.selectedColor) button.style.color = tabBar.selectedColor;
       else button.style.color = tabBar.color ?? '';
-      icon.src = resolvePageUrl(ctx, on ? tab.selectedIconPath : tab.iconPath, base).href;
     }
+    drawIcons();
   };
   group.onIndex = select;
   select(group.index);
