@@ -83,7 +83,7 @@ export function createFrameGroups(ctx: StageContext) {
         iframe.name = spec.name;
         const isolated = !isAppPage(ctx, url);
         if (isolated) iframe.setAttribute('sandbox', 'allow-scripts allow-forms');
-        if (spec.bgColor) iframe.style.background = spec.bgColor;
+        iframe.style.background = spec.bgColor ?? ctx.backgrounds.frame;
         const record: PageRecord = {
           iframe,
           winName: win.name,

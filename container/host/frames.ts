@@ -86,7 +86,7 @@ export function createFrames(ctx: StageContext) {
       progress: options.progress,
     };
     applyRect(iframe, options.rect);
-    if (options.bgColor) iframe.style.background = options.bgColor;
+    iframe.style.background = options.bgColor ?? ctx.backgrounds.frame;
     if (options.hidden) iframe.style.display = 'none';
     iframe.style.zIndex = String(++win.frameOrder);
     ctx.pages.add(record);

@@ -37,6 +37,7 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stage: HT
     pages,
     events,
     appRoot: new URL('app/', hostWin.location.href),
+    backgrounds: { window: config.windowBackground, frame: config.frameBackground },
     forget(record) {
       if (record.iframe.contentWindow) events.forget(record.iframe.contentWindow);
       pages.remove(record);

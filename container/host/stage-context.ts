@@ -10,6 +10,8 @@ export interface StageContext {
   events: EventHub;
   /** The address of the app package's root ("…/app/"). */
   appRoot: URL;
+  /** Backgrounds of windows and frames that do not set their own (the app's settings). */
+  backgrounds: { window: string; frame: string };
   /** Drops a page that has gone: its listeners and its registry entry. */
   forget(record: PageRecord): void;
 }

@@ -15,6 +15,7 @@ function stage() {
     pages,
     events: createEventHub(),
     appRoot: new URL('http://shop.test/app/'),
+    backgrounds: { window: 'transparent', frame: 'transparent' },
     forget: (record) => pages.remove(record),
   };
   const stack = createWindowStack(ctx);

@@ -54,7 +54,7 @@ export function createWindowStack(ctx: StageContext) {
     const layer = ctx.doc.createElement('div');
     layer.className = 'app-window';
     layer.dataset.win = name;
-    if (options.bgColor) layer.style.background = options.bgColor;
+    layer.style.background = options.bgColor ?? ctx.backgrounds.window;
     const entry: WindowEntry = {
       name,
       layer,
