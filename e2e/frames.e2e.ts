@@ -64,6 +64,8 @@ describe('frames, frame groups and container events', () => {
       );
     }, PLAIN);
     await pageFrame(page, 'w1', 'g1'); // loaded ahead
+    // the group ends at the window's end, whatever height it was given from the top
+    expect((await page.locator('iframe[name="g0"]').boundingBox())?.height).toBe(844 - 80);
     expect(await page.locator('iframe[name="g2"]').count()).toBe(0);
     await drag(page, [320, 400], [60, 400]);
     await w1.waitForFunction(() => (window as any).shown.length === 1);

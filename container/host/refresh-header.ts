@@ -27,6 +27,8 @@ export function installRefreshHeader(
     background:${options.bgColor ?? '#FFFFFF'};color:${options.textColor ?? '#dbb767'};`;
   const picture = doc.createElement('img');
   picture.style.cssText = 'width:24px;height:24px;margin-bottom:8px;display:none';
+  // a picture the package does not hold is left out rather than drawn broken
+  picture.addEventListener('error', () => picture.remove());
   if (options.loadingImg) picture.src = options.loadingImg;
   const texts = doc.createElement('div');
   texts.style.cssText = 'text-align:center;padding-bottom:8px';
