@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type Clock, systemClock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
+import { lazyChildLoggerFactory } from './logging/lazy-child-logger.ts';
 import { createTokenStore, requireUser, type TokenStore } from './plugins/auth.ts';
 import { type Db, openDatabase } from './plugins/database.ts';
 import { registerEnvelope } from './plugins/envelope.ts';
@@ -48,6 +49,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    childLoggerFactory: lazyChildLoggerFactory,
   });
   const db = openDatabase(config.databaseFile);
   const clock = options.clock ?? systemClock;

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { fenToYuan } from './money.ts';
+import { createVersionedCache } from './versioned-cache.ts';
 
 /** A specification with its goods, as an order needs it: prices in fen straight from the database. */
 export interface SpecificationWithGoods {
@@ -26,10 +27,12 @@ export function createCatalogueRepository(db: Db, _clock?: Clock) {
      FROM goods_items i JOIN goods g ON g.id = i.goods_id WHERE i.id = ?`,
   );
   const banners = db.prepare('SELECT images, goods_id AS goodsId FROM banners ORDER BY sort, id');
-  const goodsColumns = `id, name, price, img_main AS imgMain, img_banner AS imgBanner, describe, detail, first`;
+  // A list card needs only these; the detail call adds the carousel pictures and the parameters.
+  const cardColumns = 'id, name, price, img_main AS imgMain, describe, first';
+  const goodsColumns = `${cardColumns}, img_banner AS imgBanner, detail`;
   const goodsCount = db.prepare("SELECT count(*) AS n FROM goods WHERE status = 'onSale'");
   const goodsPage = db.prepare(
-    `SELECT ${goodsColumns} FROM goods WHERE status = 'onSale' ORDER BY sort, id LIMIT ? OFFSET ?`,
+    `SELECT ${cardColumns} FROM goods WHERE status = 'onSale' ORDER BY sort, id LIMIT ? OFFSET ?`,
   );
   const goodsOne = db.prepare(`SELECT ${goodsColumns} FROM goods WHERE id = ? AND status = 'onSale'`);
   const items = db.prepare(
@@ -41,6 +44,8 @@ export function createCatalogueRepository(db: Db, _clock?: Clock) {
   const systemInfo = db.prepare('SELECT type, title, info_text AS infoText FROM system_info WHERE type = ?');
 
   const goodsRecord = (row: any) => ({ ...row, price: fenToYuan(row.price), first: row.first === 1 });
+  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
+  const listTexts = createVersionedCache<string>(() => version.get() as number);
 
   return {
     /** The specification with its goods and price in fen, or undefined when there is none. */
@@ -52,6 +57,11 @@ export function createCatalogueRepository(db: Db, _clock?: Clock) {
     countGoods: () => (goodsCount.get() as { n: number }).n,
     /** Goods on sale in display order; `limit` -1 for all of them. */
     listGoods: (limit = -1, offset = 0) => goodsPage.all(limit, offset).map(goodsRecord),
+    /**
+     * A goods list reply as ready JSON text, made once per page and kept until the goods change:
+     * the list is the shop's most asked-for call and changes seldom.
+     */
+    goodsListText: (key: string, make: () => unknown) => listTexts.get(key, () => JSON.stringify(make())),
     getGoods(id: number) {
       const row = goodsOne.get(id);
       return row ? goodsRecord(row) : undefined;

@@ -18,25 +18,14 @@ describe('catalogue', () => {
     }
   });
 
-  it('lists every goods at once without paging fields, with yuan prices and the home flag', async () => {
+  it('lists every goods at once without paging fields, as cards with yuan prices and the home flag', async () => {
     const server = await buildTestServer();
     const { body } = await server.post('app/get-goods-list');
     expect(body.data.list.length).toBeGreaterThanOrEqual(12);
     expect(body.data.list.some((g: any) => g.first === true)).toBe(true);
     expect(body.data.list.some((g: any) => g.first === false)).toBe(true);
     for (const goods of body.data.list) {
-      expect(Object.keys(goods)).toEqual(
-        expect.arrayContaining([
-          'id',
-          'name',
-          'price',
-          'imgMain',
-          'imgBanner',
-          'describe',
-          'detail',
-          'first',
-        ]),
-      );
+      expect(Object.keys(goods).sort()).toEqual(['describe', 'first', 'id', 'imgMain', 'name', 'price']);
       expect(typeof goods.price).toBe('number');
     }
   });
@@ -63,6 +52,15 @@ describe('catalogue', () => {
     const ids = pages.flatMap((p) => p.list.map((g: any) => g.id));
     expect(new Set(ids).size).toBe(25);
     expect(pages[2].list.at(-1).price).toBe(12.5);
+  });
+
+  it('shows a change of the goods made by another program on the next call', async () => {
+    const server = await buildTestServer();
+    const page = { pageabled: 'true', pageNo: 1, pageSize: 10 };
+    const before = (await server.post('app/get-goods-list', page)).body.data.list[0];
+    server.app.db.prepare('UPDATE goods SET price = 990, name = ? WHERE id = ?').run('改名', before.id);
+    const after = (await server.post('app/get-goods-list', page)).body.data.list[0];
+    expect(after).toMatchObject({ id: before.id, name: '改名', price: 9.9 });
   });
 
   it('answers an empty shop with an empty page', async () => {

@@ -21,10 +21,17 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: PageRequest }>(
     'app/get-goods-list',
     { schema: { body: GoodsListBody } },
-    async (request) => {
-      if (!wantsPages(request.body)) return ok(wholeList(catalogue.listGoods()));
+    async (request, reply) => {
+      const paged = wantsPages(request.body);
       const { pageNo, pageSize, limit, offset } = pageWindow(request.body);
-      return ok(pagedReply(catalogue.listGoods(limit, offset), catalogue.countGoods(), pageNo, pageSize));
+      const text = catalogue.goodsListText(paged ? `${pageNo}:${pageSize}` : 'all', () =>
+        ok(
+          paged
+            ? pagedReply(catalogue.listGoods(limit, offset), catalogue.countGoods(), pageNo, pageSize)
+            : wholeList(catalogue.listGoods()),
+        ),
+      );
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
 
