@@ -26,7 +26,9 @@ export function createNavigationHost(
   const pageWin = () => record.iframe.contentWindow!;
   const base = () => pageWin().location.href;
   const later = <T>(callback: HostCallback<T> | undefined, value: T) => {
-    if (callback) pageWin().setTimeout(() => callback(value, null), 0);
+    // the page may have gone meanwhile: then nobody is left to answer
+    const target = record.iframe.contentWindow;
+    if (callback && target) target.setTimeout(() => callback(value, null), 0);
   };
   const win = () => navigation.windowOf(record);
   const frameOf = (name?: string) => win()?.frames.get(name ?? record.frameName);

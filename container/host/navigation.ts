@@ -70,7 +70,7 @@ export function createNavigation(hostWin: Window, ctx: StageContext) {
     }
     sendToPages(ctx, [record.opener], 'framemessage', { frameName: record.frameName, data });
   });
-  watchBackKey(hostWin, handleBack);
+  const backKey = watchBackKey(hostWin, handleBack);
   watchSystemEvents(hostWin, ctx.events);
 
   return {
@@ -84,6 +84,7 @@ export function createNavigation(hostWin: Window, ctx: StageContext) {
     /** A page of the app has its bridge: watch its gestures and scrolling, apply the page settings. */
     pageConnected(record: PageRecord, pageWin: Window) {
       watchSwipes(pageWin, (swipe) => onSwipe(record, swipe));
+      pageWin.addEventListener('pointerup', backKey.onUserTap, { capture: true, passive: true });
       watchScrollToBottom(pageWin, ctx.events);
       const look = windowOf(record)?.frames.get(record.frameName)?.look ?? {};
       applyPageLook(pageWin.document, look);
