@@ -48,6 +48,49 @@ describe('frames, frame groups and container events', () => {
     expect((await page.locator('iframe[name="f1"]').boundingBox())?.y).toBe(40);
   });
 
+  it('a frame shows its loading indicator while its page loads: the modal one with its texts, or a line', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await context.route('**/pages/index/index-frm-home.html?slow', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await w1.evaluate(() =>
+      (window as any).view.frm(
+        'slow',
+        {},
+        { url: '/pages/index/index-frm-home.html?slow', type: 'default', title: '加载中', text: '请稍候' },
+      ),
+    );
+    const modal = page.locator('.frame-progress-modal');
+    await modal.waitFor({ state: 'visible' });
+    expect(await modal.innerText()).toBe('加载中\n请稍候');
+    release();
+    await modal.waitFor({ state: 'detached' });
+    await w1.evaluate((url) => (window as any).view.frm('quick', {}, { url }), PLAIN);
+    await page.locator('.frame-progress-line').first().waitFor({ state: 'attached' });
+  });
+
+  it('opens a window with the named transition, 300 ms long', async () => {
+    await w1.evaluate(() =>
+      (window as any).view.win(
+        'w2',
+        {},
+        { url: '/pages/index/index-frm-order.html', animation: 'movein-bottom' },
+      ),
+    );
+    const running = await page.evaluate(() =>
+      document.getAnimations().map((a) => ({
+        duration: (a.effect as KeyframeEffect).getTiming().duration,
+        from: (a.effect as KeyframeEffect).getKeyframes()[0]?.transform,
+        win: ((a.effect as KeyframeEffect).target as HTMLElement).dataset.win,
+      })),
+    );
+    expect(running).toContainEqual({ duration: 300, from: 'translate3d(0px, 100%, 0px)', win: 'w2' });
+  });
+
   it('a frame group swipes between its members, preloads its neighbour and reports the index', async () => {
     await w1.evaluate((url) => {
       const w = window as any;
