@@ -45,7 +45,7 @@ export function createCatalogueRepository(db: Db, _clock?: Clock) {
 
   const goodsRecord = (row: any) => ({ ...row, price: fenToYuan(row.price), first: row.first === 1 });
   const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
-  const listTexts = createVersionedCache<string>(() => version.get() as number);
+  const listTexts = createVersionedCache<Buffer>(() => version.get() as number);
 
   return {
     /** The specification with its goods and price in fen, or undefined when there is none. */
@@ -58,10 +58,11 @@ export function createCatalogueRepository(db: Db, _clock?: Clock) {
     /** Goods on sale in display order; `limit` -1 for all of them. */
     listGoods: (limit = -1, offset = 0) => goodsPage.all(limit, offset).map(goodsRecord),
     /**
-     * A goods list reply as ready JSON text, made once per page and kept until the goods change:
+     * A goods list reply as ready JSON bytes, made once per page and kept until the goods change:
      * the list is the shop's most asked-for call and changes seldom.
      */
-    goodsListText: (key: string, make: () => unknown) => listTexts.get(key, () => JSON.stringify(make())),
+    goodsListText: (key: string, make: () => unknown) =>
+      listTexts.get(key, () => Buffer.from(JSON.stringify(make()))),
     getGoods(id: number) {
       const row = goodsOne.get(id);
       return row ? goodsRecord(row) : undefined;
