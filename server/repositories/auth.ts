@@ -52,6 +52,7 @@ export function createAuthRepository(db: Db, clock: Clock, secret: string) {
   const countWrongOnCode = db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
   const findUser = db.prepare("SELECT id, phone, name FROM users WHERE phone = ? AND status = 'active'");
   const addUser = db.prepare('INSERT INTO users (phone, name, created_at) VALUES (?, ?, ?)');
+  const everRegistered = db.prepare('SELECT 1 FROM users WHERE phone = ? LIMIT 1').pluck();
 
   const count = (statement: Database.Statement<[string, number]>, key: string, since: number) =>
     (statement.get(key, since) as { n: number }).n;
@@ -105,8 +106,11 @@ export function createAuthRepository(db: Db, clock: Clock, secret: string) {
       const known = findUser.get(phone) as { id: number; phone: string; name: string } | undefined;
       if (known) return { userId: known.id, phone: known.phone, name: known.name, registered: false };
       const name = `用户${phone.slice(-4)}`;
+      // New-user coupons go to a number's first account only, so closing the account and signing
+      // up again does not hand them out once more.
+      const firstAccount = everRegistered.get(phone) === undefined;
       const userId = addUser.run(phone, name, now).lastInsertRowid as number;
-      coupons.giveNewUserCoupons(userId);
+      if (firstAccount) coupons.giveNewUserCoupons(userId);
       return { userId, phone, name, registered: true };
     },
   );

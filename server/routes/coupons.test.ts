@@ -27,6 +27,16 @@ describe('coupons', () => {
     expect((await server.post(LIST, EMPTY_FILTERS, again.token)).body.data.list).toHaveLength(3);
   });
 
+  it('gives no new-user coupons to a number signing up again after closing its account', async () => {
+    const server = await buildTestServer();
+    const first = await signIn(server);
+    expect((await server.post('app/cancel-user', {}, first.token)).body.code).toBe(0);
+    server.clock.advance(60_000);
+    const again = await signIn(server);
+    expect(again.userId).not.toBe(first.userId);
+    expect((await server.post(LIST, EMPTY_FILTERS, again.token)).body.data.list).toEqual([]);
+  });
+
   it("shows only the signed-in user's coupons, whatever userId the form names", async () => {
     const server = await buildTestServer();
     const first = await signIn(server, '13800000001');
