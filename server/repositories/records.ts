@@ -1,7 +1,7 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
-import { shopDateTime } from './shop-time.ts';
+import { shopTimeText } from './time-text.ts';
 
 export type MemberValue = string | number | boolean;
 export type Members = Record<string, MemberValue>;
@@ -80,8 +80,8 @@ export function createRecordsRepository(db: Db, clock: Clock) {
     id: row.id,
     targetClass: row.target_class,
     ...JSON.parse(row.data),
-    createTime: shopDateTime(row.created_at),
-    updateTime: shopDateTime(row.updated_at),
+    createTime: shopTimeText(row.created_at),
+    updateTime: shopTimeText(row.updated_at),
   });
 
   const sqlValue = (value: MemberValue) => (typeof value === 'boolean' ? (value ? 1 : 0) : value);
