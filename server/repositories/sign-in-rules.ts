@@ -6,12 +6,12 @@ export const SIGN_IN_RULES = {
   /** Wrong entries a number may make in 24 hours, over all its codes. */
   wrongTriesPerPhonePerDay: 10,
   /** Wrong entries one client address may make in an hour, over all numbers. */
-  wrongTriesPerClientPerHour: 30,
+  wrongTriesPerClientPerHour: 50,
   sendGapMs: 60_000,
   sendsPerPhonePerHour: 5,
   sendsPerPhonePerDay: 10,
-  sendsPerClientPerHour: 20,
-  sendsPerClientPerDay: 60,
+  sendsPerClientPerHour: 30,
+  sendsPerClientPerDay: 100,
 } as const;
 
 export const HOUR_MS = 3600_000;

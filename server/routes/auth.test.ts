@@ -7,6 +7,7 @@ import { outboxCode, signIn } from '../../test/sign-in-helper.ts';
 import { buildApp, LOG_REDACT } from '../app.ts';
 import { createTestClock } from '../clock.ts';
 import { loadConfig } from '../config.ts';
+import { SIGN_IN_RULES } from '../repositories/sign-in-rules.ts';
 
 const PHONE = '13912345678';
 const OTHER = '13687654321';
@@ -167,10 +168,28 @@ describe('sign-in by SMS code', () => {
         remoteAddress,
         payload: { phone },
       });
-    for (let i = 0; i < 20; i++)
+    for (let i = 0; i < SIGN_IN_RULES.sendsPerClientPerHour; i++)
       expect((await fromClient(`1390000${String(i).padStart(4, '0')}`, '10.0.0.7')).json().code).toBe(0);
     expect((await fromClient('13900009999', '10.0.0.7')).json().message).toBe('请求过于频繁，请稍后再试');
     expect((await fromClient('13900009999', '10.0.0.8')).json().code).toBe(0);
+  });
+
+  it('limits the wrong codes one client address enters, whatever the numbers', async () => {
+    const server = await buildTestServer();
+    const tryCode = (phone: string, remoteAddress: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/shop-fruit/bos/app/app-login',
+        remoteAddress,
+        payload: { phone, code: '000000' },
+      });
+    for (let i = 0; i < SIGN_IN_RULES.wrongTriesPerClientPerHour; i++) {
+      expect((await tryCode(`1370000${String(i).padStart(4, '0')}`, '10.0.0.9')).json().message).toBe(
+        '验证码已失效，请重新获取',
+      );
+    }
+    expect((await tryCode('13799999999', '10.0.0.9')).json().message).toBe('请求过于频繁，请稍后再试');
+    expect((await tryCode('13799999999', '10.0.0.10')).json().message).toBe('验证码已失效，请重新获取');
   });
 
   it('refuses when the SMS cannot be sent, and that code never signs in', async () => {
