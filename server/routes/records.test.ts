@@ -29,6 +29,12 @@ describe('generic records', () => {
     expect((await call('get-all', { targetClass: 'note' })).body.data).toEqual([added.body.data]);
   });
 
+  it('adds a record when the app sends an empty id', async () => {
+    const { call } = await setUp();
+    const added = await call('add-or-edit', { targetClass: 'note', id: '', name: 'a', update: 'id,name' });
+    expect(added.body).toMatchObject({ code: 0, data: { id: expect.any(Number), name: 'a' } });
+  });
+
   it('refuses a repeat of a member named in unique, also through a change of another record', async () => {
     const { call } = await setUp();
     const first = await call('add-or-edit', {
@@ -145,7 +151,8 @@ describe('generic records', () => {
     expect((await call('get-detail', { targetClass: 'other', id })).body.code).toBe(1);
     server.clock.advance(60_000);
     const stranger = await signIn(server, '13700000000');
-    const theirs = (path: string, values: Record<string, unknown>) => server.post(path, values, stranger.token);
+    const theirs = (path: string, values: Record<string, unknown>) =>
+      server.post(path, values, stranger.token);
     expect((await theirs('get-detail', { targetClass: 'note', id })).body.code).toBe(1);
     expect((await theirs('get-all', { targetClass: 'note' })).body.data).toEqual([]);
     expect((await theirs('add-or-edit', { targetClass: 'note', id, name: 'taken' })).body.message).toBe(
