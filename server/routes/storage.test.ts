@@ -184,8 +184,17 @@ describe('storage', () => {
     expect(res.json().code).not.toBe(0);
   });
 
+  it('serves a file asked for with a style mark after its name as the file itself', async () => {
+    const server = await buildTestServer();
+    const plain = await server.app.inject({ url: '/obs/qalvon/seed/goods/peach-main.jpg' });
+    const marked = await server.app.inject({ url: '/obs/qalvon/seed/goods/peach-main.jpg-small' });
+    expect(marked.statusCode).toBe(200);
+    expect(marked.rawPayload.equals(plain.rawPayload)).toBe(true);
+  });
+
   it.each([
     '/obs/qalvon/seed/goods/none.jpg',
+    '/obs/qalvon/seed/goods/none.jpg-small',
     '/obs/../storage-secret',
     '/obs/%2e%2e/storage-secret',
     '/obs/qalvon/..%2f..%2fstorage-secret',

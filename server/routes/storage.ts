@@ -12,6 +12,19 @@ import { receiveUpload } from '../storage/upload.ts';
 export const FILE_SERVER_PATH = '/obs/';
 const SMALL_FILE_BYTES = 2 * 1024 * 1024;
 
+const isStoredFile = (file: string | undefined) => !!file && existsSync(file) && statSync(file).isFile();
+
+/**
+ * The key of a stored file for an address. An address may carry a style mark after the file name
+ * ("a.jpg-small", as the app's address rule writes it); a mark we keep no style for serves the file
+ * as it is.
+ */
+function storedKey(root: string, key: string): string | undefined {
+  if (isStoredFile(fileOfKey(root, key))) return key;
+  const unmarked = /^(.+\.[A-Za-z0-9]+)-[A-Za-z0-9_]{1,40}$/.exec(key)?.[1];
+  return unmarked && isStoredFile(fileOfKey(root, unmarked)) ? unmarked : undefined;
+}
+
 /** The gateway call that signs an upload for a signed-in user. */
 export async function uploadSigningRoutes(app: FastifyInstance): Promise<void> {
   app.post(
@@ -41,9 +54,9 @@ export async function fileServerRoutes(app: FastifyInstance): Promise<void> {
     `${FILE_SERVER_PATH}*`,
     { schema: { querystring: FileQuery } },
     async (request, reply) => {
-      const key = request.params['*'];
-      const source = fileOfKey(root, key);
-      if (!source || !existsSync(source) || !statSync(source).isFile()) throw notFound();
+      const key = storedKey(root, request.params['*']);
+      if (!key) throw notFound();
+      const source = fileOfKey(root, key)!;
       const { type, image } = servedType(key);
       const size = parseImageProcess(request.query['x-image-process']);
       if (typeof size === 'string') throw new Refusal(size, 400, 400);
