@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newPhone, pageFrame, type ShopServer, useShop } from './harness.ts';
 import { consentDialog, screenshotPath, stackIs, tabState, windowNames } from './nav-helpers.ts';
 
 describe('first start and consent', () => {
@@ -8,13 +8,7 @@ describe('first start and consent', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  useShop((shop) => ({ server, browser } = shop));
   beforeEach(async () => {
     context = await newPhone(browser);
     page = await context.newPage();

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { drag, openPlainWindow, stackIs, startOnTabs } from './nav-helpers.ts';
 
 const PLAIN = '/pages/index/index-frm-goods.html';
@@ -11,13 +11,7 @@ describe('frames, frame groups and container events', () => {
   let context: BrowserContext;
   let page: Page;
   let w1: Frame;
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  useShop((shop) => ({ server, browser } = shop));
   beforeEach(async () => {
     let home: Frame;
     ({ context, page, home } = await startOnTabs(browser, server.url));

@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -122,4 +123,24 @@ export async function pageFrame(
     if (Date.now() > deadline) throw new Error(`no page in window ${winName} frame "${frameName}"`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/**
+ * Starts a shop server and a browser before the suite's tests and stops both after them; the suite
+ * receives them once they are up: `useShop((shop) => ({ server, browser } = shop));`.
+ */
+export function useShop(
+  receive: (shop: { server: ShopServer; browser: Browser }) => void,
+  env: Record<string, string> = {},
+): void {
+  let server: ShopServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(env), launchBrowser()]);
+    receive({ server, browser });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
 }

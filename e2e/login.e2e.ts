@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import {
   alertShows,
   closeAlert,
@@ -33,13 +33,7 @@ const label = (login: Frame) => login.locator('#send-code').innerText();
 describe('signing in by SMS code', () => {
   let server: ShopServer;
   let browser: Browser;
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  useShop((shop) => ({ server, browser } = shop));
 
   it('a new user signs in, the window closes 1500 ms later and the my tab greets the user', async () => {
     const page = await openShop(browser, server.url);

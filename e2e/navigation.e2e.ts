@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { drag, openPlainWindow, stackIs, startOnTabs, tabState } from './nav-helpers.ts';
 
 /** A page of the app that needs no server data: it serves as the page of test windows. */
@@ -14,13 +14,7 @@ describe('the main tab window and the window stack', () => {
   let context: BrowserContext;
   let page: Page;
   let goods: Frame;
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  useShop((shop) => ({ server, browser } = shop));
   beforeEach(async () => {
     ({ context, page } = await startOnTabs(browser, server.url));
     await page.getByRole('tab', { name: '商品' }).click();

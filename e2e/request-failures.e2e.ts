@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { alertShows, homeTab, openShop, signInByApi, stored, toastShows, windowClosed } from './shop-app.ts';
 
 /** The shop with the user signed in on this phone, and its my tab. */
@@ -16,13 +16,7 @@ async function signedInShop(browser: Browser, url: string, phone: string): Promi
 describe('failures the request client handles for every screen', () => {
   let server: ShopServer;
   let browser: Browser;
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  useShop((shop) => ({ server, browser } = shop));
 
   it('a token the server no longer knows opens the login window on the next call', async () => {
     const [page, my, record] = await signedInShop(browser, server.url, '13512345678');

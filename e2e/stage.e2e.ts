@@ -1,18 +1,12 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { screenshotPath, startOnTabs } from './nav-helpers.ts';
 
 describe('the stage', () => {
   let server: ShopServer;
   let browser: Browser;
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  useShop((shop) => ({ server, browser } = shop));
 
   it('a desktop shows a phone-sized stage with a status bar the pages keep free', async () => {
     const { context, page, home } = await startOnTabs(browser, server.url, { width: 1280, height: 900 });

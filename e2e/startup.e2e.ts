@@ -1,17 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { newPhone, pageFrame, type ShopServer, useShop } from './harness.ts';
 
 describe('the shop starts in a browser', () => {
   let server: ShopServer;
   let browser: Browser;
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  useShop((shop) => ({ server, browser } = shop));
 
   it('serves the host page, which opens the entry page with its container', async () => {
     const context = await newPhone(browser);
