@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type Clock, systemClock } from './clock.ts';
@@ -65,7 +64,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (options.seed ?? true) await seedShop(db, config, clock);
   registerEnvelope(app);
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 50, parts: 60 } });
   await registerRoutes(app);
   if (existsSync(config.distDir)) {
     await app.register(fastifyStatic, { root: config.distDir, prefix: '/', index: ['index.html'] });

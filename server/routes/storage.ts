@@ -1,10 +1,11 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { ok, Refusal } from '../plugins/envelope.ts';
 import { NoFields } from '../schemas/common.ts';
 import { FileQuery } from '../schemas/storage.ts';
 import { fileOfKey, resizeCacheRoot, servedType, storageRoot } from '../storage/files.ts';
-import { signedUploadFields } from '../storage/policy.ts';
+import { MAX_UPLOAD_BYTES, signedUploadFields } from '../storage/policy.ts';
 import { parseImageProcess, resizedFile } from '../storage/resize.ts';
 import { receiveUpload } from '../storage/upload.ts';
 
@@ -42,6 +43,11 @@ export async function fileServerRoutes(app: FastifyInstance): Promise<void> {
   const root = storageRoot(app.config);
   const cacheRoot = resizeCacheRoot(app.config);
   const notFound = () => new Refusal('文件不存在', 404, 404);
+  // Only the file server takes multipart forms; kept in this scope, the parser's per-request hooks
+  // cost the gateway calls nothing.
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, parts: 60 },
+  });
 
   const upload = async (request: any, reply: any) => {
     await receiveUpload(request, root, app.config.storageSecret, app.clock.now());
