@@ -24,13 +24,16 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(
     async (gateway) => {
       // A post without a body (no fields to send) reads as an empty form.
-      gateway.addHook('preValidation', async (request) => {
+      // Both hooks take a callback rather than a promise: they run on every call of the shop.
+      gateway.addHook('preValidation', (request, _reply, done) => {
         if (request.body === undefined && request.method === 'POST') request.body = {};
+        done();
       });
-      gateway.addHook('preHandler', async (request) => {
+      gateway.addHook('preHandler', (request, _reply, done) => {
         if (hasNonFiniteNumber(request.body) || hasNonFiniteNumber(request.query)) {
-          throw new Refusal('参数错误: 数字超出范围', 200, 400);
+          return done(new Refusal('参数错误: 数字超出范围', 200, 400));
         }
+        done();
       });
       await gateway.register(authRoutes);
       await gateway.register(catalogueRoutes);
