@@ -3,16 +3,7 @@ import { ConfigError, loadConfig } from './config.ts';
 
 /** Starts the whole shop on one machine: the app, the container and the back end. */
 async function main() {
-  let config: ReturnType<typeof loadConfig>;
-  try {
-    config = loadConfig();
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(`cannot start: ${error.message}`);
-      process.exit(1);
-    }
-    throw error;
-  }
+  const config = loadConfig();
   const app = await buildApp({
     config,
     logger: { level: process.env.LOG_LEVEL || 'info', redact: LOG_REDACT },
@@ -24,4 +15,9 @@ async function main() {
   }
 }
 
-void main();
+main().catch((error) => {
+  // a setting that is missing or wrong stops the start with one plain line
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(`cannot start: ${error.message}`);
+  process.exit(1);
+});

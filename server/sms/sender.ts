@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { ConfigError } from '../config.ts';
 import { createOutboxSender } from './outbox.ts';
 import { createWebhookSender } from './webhook.ts';
 
@@ -8,7 +9,7 @@ export interface SmsSender {
   send(phone: string, code: string): Promise<void>;
 }
 
-export class UnknownSmsSenderError extends Error {}
+export class UnknownSmsSenderError extends ConfigError {}
 
 /**
  * The sender named by the SMS_SENDER setting. "outbox" is the development sender; "webhook" posts each

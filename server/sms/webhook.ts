@@ -1,3 +1,4 @@
+import { ConfigError } from '../config.ts';
 import type { SmsSender } from './sender.ts';
 import { smsText } from './text.ts';
 
@@ -7,7 +8,7 @@ import { smsText } from './text.ts';
  */
 export function createWebhookSender(env: NodeJS.ProcessEnv): SmsSender {
   const url = env.SMS_WEBHOOK_URL;
-  if (!url) throw new Error('SMS_WEBHOOK_URL must be set for the webhook SMS sender');
+  if (!url) throw new ConfigError('SMS_WEBHOOK_URL must be set for the webhook SMS sender');
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (env.SMS_WEBHOOK_TOKEN) headers.authorization = `Bearer ${env.SMS_WEBHOOK_TOKEN}`;
   return {
