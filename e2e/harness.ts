@@ -58,10 +58,13 @@ export async function startServer(env: Record<string, string> = {}): Promise<Sho
     dataDir,
     process: child,
     async stop() {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((done) => child.once('exit', done));
         child.kill('SIGTERM');
+        // a server that does not finish closing in time is not what the test is about
+        const stuck = setTimeout(() => child.kill('SIGKILL'), 5000);
         await exited;
+        clearTimeout(stuck);
       }
       rmSync(dataDir, { recursive: true, force: true });
     },
@@ -115,10 +118,12 @@ export async function pageFrame(
       const id = await frame
         .evaluate(() => {
           const h = (window as any).host;
-          return h ? { win: h.winName, frm: h.frameName, ready: (window as any).__apiready === true } : null;
+          // the bridge hands the page to its container at DOMContentLoaded, so once the document is
+          // parsed the page's scripts have run and its apiready has been called
+          return h ? { win: h.winName, frm: h.frameName, ready: document.readyState !== 'loading' } : null;
         })
         .catch(() => null);
-      if (id && id.win === winName && id.frm === frameName) return frame;
+      if (id?.ready && id.win === winName && id.frm === frameName) return frame;
     }
     if (Date.now() > deadline) throw new Error(`no page in window ${winName} frame "${frameName}"`);
     await new Promise((r) => setTimeout(r, 50));

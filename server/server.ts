@@ -11,7 +11,11 @@ async function main() {
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`青枝农庄 is open at ${address.replace('127.0.0.1', 'localhost')}/`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
+    process.once(signal, () => {
+      // let requests in flight finish, but never hang on a client that keeps its connection open
+      setTimeout(() => process.exit(0), 5000).unref();
+      void app.close().then(() => process.exit(0));
+    });
   }
 }
 
