@@ -28,7 +28,7 @@ export const DIALOG_STYLES = `
 .dlg-button + .dlg-button { border-left: 1px solid var(--dlg-line); }
 .dlg-button:first-child { font-weight: 600; }
 .dlg-button:active, .dlg-row:active, .dlg-sheet-button:active { background: #f2f2f2; }
-.dlg-toast { position: absolute; left: 50%; transform: translate(-50%, -50%); max-width: 70%; padding: 10px 16px;
+.dlg-toast { position: absolute; left: 50%; transform: translate(-50%, -50%); width: max-content; max-width: 70%; padding: 10px 16px;
   border-radius: 8px; background: rgba(0,0,0,.75); color: #fff; font-size: 14px; line-height: 1.5;
   text-align: center; white-space: pre-wrap; word-break: break-word; animation: dlg-fade .2s; }
 .dlg-progress { min-width: 120px; max-width: 200px; padding: 20px 16px 16px; border-radius: var(--dlg-radius);
