@@ -1,22 +1,7 @@
 import { vi } from 'vitest';
-import type { PageWindow } from '../app/script/ext-api/library.ts';
+import { attachFacades } from '../app/script/ext-api/create.ts';
 import type { HttpFailure } from '../container/contract.ts';
 import { createFakeHost, type FakeHost, loadCore } from './fake-container.ts';
-
-const FACADES = [
-  'ct',
-  'zr',
-  'log',
-  'ajax',
-  'view',
-  'init',
-  'tpl',
-  'img',
-  'datetime',
-  'temp',
-  'address',
-  'core',
-] as const;
 
 /**
  * A page as the support libraries meet it: the core library over a fake container, its facades on
@@ -25,8 +10,7 @@ const FACADES = [
 export function loadSupportPage(identity: Parameters<typeof createFakeHost>[0] = {}) {
   const host: FakeHost = createFakeHost(identity);
   const lib = loadCore({ host });
-  const win = window as PageWindow;
-  for (const name of FACADES) win[name] = lib[name];
+  attachFacades(lib);
   const shown: unknown[][] = [];
   const note =
     (name: string) =>
@@ -41,5 +25,5 @@ export function loadSupportPage(identity: Parameters<typeof createFakeHost>[0] =
     const failure: HttpFailure = { status, code: status, msg: '', body: '' };
     host.answer('request', null, failure);
   };
-  return { lib, host, win, shown, requests, reply, fail };
+  return { lib, host, win: lib.win, shown, requests, reply, fail };
 }

@@ -69,28 +69,34 @@ const INSTALLERS: Installer[] = [
   installPopSelectors, // temp's time and option selectors
 ];
 
+/** The globals the core library installs on every page, one per facade. */
+export const FACADE_NAMES = [
+  'ct',
+  'zr',
+  'log',
+  'ajax',
+  'view',
+  'init',
+  'tpl',
+  'img',
+  'datetime',
+  'temp',
+  'address',
+  'core',
+] as const;
+
 /** Builds one page's instance of the core library over the given window and its container. */
 export function createCoreLibrary(win: PageWindow, settings: AppSettings = buildSettings): Library {
   // The facades start empty; the installers fill them in.
-  const lib = {
-    win,
-    host: win.host,
-    settings,
-    ct: {},
-    zr: {},
-    log: {},
-    ajax: {},
-    view: {},
-    init: {},
-    tpl: {},
-    img: {},
-    datetime: {},
-    temp: {},
-    address: {},
-    core: {},
-  } as Library;
+  const lib = { win, host: win.host, settings } as Library;
+  for (const name of FACADE_NAMES) (lib as any)[name] = {};
   for (const install of INSTALLERS) install(lib);
   return lib;
+}
+
+/** Puts the library's facades on its window, where page scripts and templates find them. */
+export function attachFacades(lib: Library): void {
+  for (const name of FACADE_NAMES) lib.win[name] = lib[name];
 }
 
 export { INSTALLERS };
