@@ -1,7 +1,7 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { fenToYuan } from './money.ts';
-import { createVersionedCache } from './versioned-cache.ts';
+import { createVersionedCache, sparingVersion } from './versioned-cache.ts';
 
 /** A specification with its goods, as an order needs it: prices in fen straight from the database. */
 export interface SpecificationWithGoods {
@@ -45,7 +45,13 @@ export function createCatalogueRepository(db: Db, _clock?: Clock) {
 
   const goodsRecord = (row: any) => ({ ...row, price: fenToYuan(row.price), first: row.first === 1 });
   const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
-  const listTexts = createVersionedCache<Buffer>(() => version.get() as number);
+  const ownChanges = db.prepare('SELECT total_changes()').pluck();
+  const listTexts = createVersionedCache<Buffer>(
+    sparingVersion(
+      () => version.get() as number,
+      () => ownChanges.get() as number,
+    ),
+  );
 
   return {
     /** The specification with its goods and price in fen, or undefined when there is none. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestServer } from '../../test/server-helpers.ts';
+import { openDatabase } from '../plugins/database.ts';
+import { OTHERS_CHANGES_SEEN_WITHIN_MS } from '../repositories/versioned-cache.ts';
 
 const refused = (body: any) => {
   expect(body.code).not.toBe(0);
@@ -61,6 +63,18 @@ describe('catalogue', () => {
     server.app.db.prepare('UPDATE goods SET price = 990, name = ? WHERE id = ?').run('改名', before.id);
     const after = (await server.post('app/get-goods-list', page)).body.data.list[0];
     expect(after).toMatchObject({ id: before.id, name: '改名', price: 9.9 });
+  });
+
+  it('shows a change of the goods made through another connection, as the admin tool makes it', async () => {
+    const server = await buildTestServer();
+    const page = { pageabled: 'true', pageNo: 1, pageSize: 10 };
+    const before = (await server.post('app/get-goods-list', page)).body.data.list[0];
+    const other = openDatabase(server.config.databaseFile);
+    other.prepare('UPDATE goods SET name = ? WHERE id = ?').run('别处改名', before.id);
+    other.close();
+    await new Promise((resolve) => setTimeout(resolve, OTHERS_CHANGES_SEEN_WITHIN_MS + 1));
+    const after = (await server.post('app/get-goods-list', page)).body.data.list[0];
+    expect(after).toMatchObject({ id: before.id, name: '别处改名' });
   });
 
   it('answers an empty shop with an empty page', async () => {
