@@ -16,19 +16,33 @@ export interface StageContext {
   forget(record: PageRecord): void;
 }
 
+/**
+ * The frame element of a listening page. Pages are matched from the listener's side: reading
+ * `contentWindow` of a frame whose page has not arrived yet would make the browser build a script
+ * context for its empty placeholder document, thrown away a moment later (a few ms per frame,
+ * on the start's critical path).
+ */
+function frameOf(win: Window): Element | null {
+  try {
+    return win.frameElement;
+  } catch {
+    return null; // a page of another origin
+  }
+}
+
 /** Delivers a container event to those of the given pages that listen for it. */
 export function sendToPages(ctx: StageContext, records: Iterable<PageRecord>, name: string, value = {}) {
-  const wins = new Set<Window>();
-  for (const record of records) if (record.iframe.contentWindow) wins.add(record.iframe.contentWindow);
-  if (wins.size) ctx.events.send(name, value, (listener) => wins.has(listener.win));
+  if (ctx.events.listenersOf(name).length === 0) return;
+  const frames = new Set<Element>();
+  for (const record of records) frames.add(record.iframe);
+  ctx.events.send(name, value, (listener) => frames.has(frameOf(listener.win) as Element));
 }
 
 /** Whether any of the pages listens for the event. */
 export function anyListens(ctx: StageContext, records: Iterable<PageRecord>, name: string): boolean {
-  const listening = new Set(ctx.events.listenersOf(name).map((l) => l.win));
-  for (const record of records)
-    if (record.iframe.contentWindow && listening.has(record.iframe.contentWindow)) return true;
-  return false;
+  const frames = new Set<Element>();
+  for (const record of records) frames.add(record.iframe);
+  return ctx.events.listenersOf(name).some((listener) => frames.has(frameOf(listener.win) as Element));
 }
 
 /**
