@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { GATEWAY_PATH } from '../app.ts';
-import { Refusal } from '../plugins/envelope.ts';
-import { hasNonFiniteNumber } from '../schemas/common.ts';
+import { refuseNonFiniteNumbers } from '../schemas/finite-validator.ts';
 import { authRoutes } from './auth.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { couponRoutes } from './coupons.ts';
@@ -24,17 +23,12 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(
     async (gateway) => {
       // A post without a body (no fields to send) reads as an empty form.
-      // Both hooks take a callback rather than a promise: they run on every call of the shop.
+      // The hook takes a callback rather than a promise: it runs on every call of the shop.
       gateway.addHook('preValidation', (request, _reply, done) => {
         if (request.body === undefined && request.method === 'POST') request.body = {};
         done();
       });
-      gateway.addHook('preHandler', (request, _reply, done) => {
-        if (hasNonFiniteNumber(request.body) || hasNonFiniteNumber(request.query)) {
-          return done(new Refusal('参数错误: 数字超出范围', 200, 400));
-        }
-        done();
-      });
+      refuseNonFiniteNumbers(gateway);
       await gateway.register(authRoutes);
       await gateway.register(catalogueRoutes);
       await gateway.register(couponRoutes);
