@@ -21,7 +21,8 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: PageRequest }>(
     'app/get-goods-list',
     { schema: { body: GoodsListBody } },
-    async (request, reply) => {
+    // not async: the reply is ready bytes, and a promise per call would only add a turn of the queue
+    (request, reply) => {
       const paged = wantsPages(request.body);
       const { pageNo, pageSize, limit, offset } = pageWindow(request.body);
       const text = catalogue.goodsListText(paged ? `${pageNo}:${pageSize}` : 'all', () =>
@@ -31,7 +32,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
             : wholeList(catalogue.listGoods()),
         ),
       );
-      return reply.type('application/json; charset=utf-8').send(text);
+      reply.type('application/json; charset=utf-8').send(text);
     },
   );
 
