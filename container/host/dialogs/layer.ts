@@ -39,20 +39,27 @@ export function dialogLayerOf(doc: Document): DialogLayer {
 function createDialogLayer(doc: Document): DialogLayer {
   const root = doc.createElement('div');
   root.className = 'dlg-layer';
-  const style = doc.createElement('style');
-  style.textContent = DIALOG_STYLES;
-  doc.head.appendChild(style);
   const owned = new Map<HTMLElement, { asker: Asker; dismiss: Dismiss }>();
-
-  const attach = () => {
-    if (root.isConnected) return;
-    (doc.getElementById('stage') ?? doc.body).appendChild(root);
-  };
   // A window that closes takes its dialogs with it: nobody would be left to hear the answer.
   const sweep = () => {
     for (const { asker, dismiss } of [...owned.values()]) if (!asker.present()) dismiss();
   };
-  new MutationObserver(sweep).observe(doc.body, { childList: true, subtree: true });
+
+  // The styles and the watch on the stage wait for the first dialog: every page gets its dialogs
+  // while it starts, and a style sheet added then makes the host page work on its styles again
+  // before the first tab is shown.
+  let styled = false;
+  const attach = () => {
+    if (!styled) {
+      styled = true;
+      const style = doc.createElement('style');
+      style.textContent = DIALOG_STYLES;
+      doc.head.appendChild(style);
+      new MutationObserver(sweep).observe(doc.body, { childList: true, subtree: true });
+    }
+    if (root.isConnected) return;
+    (doc.getElementById('stage') ?? doc.body).appendChild(root);
+  };
 
   return {
     doc,
