@@ -19,7 +19,7 @@ const CONSENT_DIALOG = {
 
 function mainStart(): void {
   // the tab window first: its home tab's page starts loading while the rest is set up
-  host.openTabLayout(MAIN_TABS);
+  host.showTabLayout(MAIN_TABS);
   zr.statusStyle('rgba(0,0,0,0.3)', !zr.isIOS());
   startOfflineAlert();
 }

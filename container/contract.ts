@@ -54,7 +54,7 @@ export interface Host extends PageIdentity, HttpSection, NavigationSection, Page
    * window page (`frameName` empty) or a frame of a window. The container parses it and never
    * evaluates arbitrary text.
    */
-  execScript(target: { winName: string; frameName?: string; script: string }): void;
+  runInPage(target: { winName: string; frameName?: string; script: string }): void;
 }
 
 export interface KeyValueStore {

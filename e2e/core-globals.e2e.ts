@@ -30,7 +30,7 @@ describe('the core library in two pages of the built app', () => {
       runtime.openWindow(options);
       return true;
     }, second);
-    if (!opened) await first.evaluate((options) => (window as any).host.openWin(options), second);
+    if (!opened) await first.evaluate((options) => (window as any).host.openWindow(options), second);
     other = await pageFrame(page, 'core-second');
   });
   afterAll(async () => {

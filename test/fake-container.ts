@@ -85,26 +85,26 @@ export function createFakeHost(
       listeners.delete(name);
     },
     sendEvent: (name, value) => record('sendEvent', name, value),
-    execScript: (target) => record('execScript', target),
+    runInPage: (target) => record('runInPage', target),
     // windows, frames and the tab layout: recorded; callbacks wait in `pending`
-    openWin: (options) => record('openWin', options),
+    openWindow: (options) => record('openWindow', options),
     closeWin: (...args) => record('closeWin', ...args),
     closeToWin: (name) => record('closeToWin', name),
-    openFrame: (options) => record('openFrame', options),
+    showFrame: (options) => record('showFrame', options),
     closeFrame: (...args) => record('closeFrame', ...args),
     setFrameAttr: (...args) => record('setFrameAttr', ...args),
     bringFrameToFront: (...args) => record('bringFrameToFront', ...args),
     sendFrameToBack: (...args) => record('sendFrameToBack', ...args),
     onFrameLoad: waiting('onFrameLoad'),
-    openFrameGroup(options, callback) {
-      record('openFrameGroup', options);
-      if (callback) pending.push({ op: 'openFrameGroup', args: [options], callback });
+    showFrameGroup(options, callback) {
+      record('showFrameGroup', options);
+      if (callback) pending.push({ op: 'showFrameGroup', args: [options], callback });
     },
     closeFrameGroup: (name) => record('closeFrameGroup', name),
     setFrameGroupVisible: (...args) => record('setFrameGroupVisible', ...args),
     setFrameGroupAttr: (...args) => record('setFrameGroupAttr', ...args),
-    setFrameGroupIndex: (...args) => record('setFrameGroupIndex', ...args),
-    openTabLayout: (options) => record('openTabLayout', options),
+    selectGroupFrame: (...args) => record('selectGroupFrame', ...args),
+    showTabLayout: (options) => record('showTabLayout', options),
     setRefreshHeader: waiting('setRefreshHeader'),
     refreshHeaderDone: () => record('refreshHeaderDone'),
     setStatusBar: (style) => record('setStatusBar', style),

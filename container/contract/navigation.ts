@@ -159,25 +159,25 @@ export interface StatusBarStyle {
  * `{ threshold }`: the distance to the bottom that counts) and "framemessage" (FrameMessage).
  */
 export interface NavigationSection {
-  openWin(options: OpenWindowOptions): void;
+  openWindow(options: OpenWindowOptions): void;
   closeWin(name?: string): void;
   /** Closes every window above the named one. */
   closeToWin(name: string): void;
-  openFrame(options: OpenFrameOptions): void;
+  showFrame(options: OpenFrameOptions): void;
   closeFrame(name?: string): void;
   setFrameAttr(attributes: FrameAttributes, name?: string): void;
   /** Puts the frame in front of (or behind) the reference frame, by default the calling page. */
   bringFrameToFront(name: string, reference?: string): void;
   sendFrameToBack(name: string, reference?: string): void;
   onFrameLoad(name: string, callback: HostCallback<FrameLoadEvent>): void;
-  /** The callback runs with the shown index whenever it changes (by swipe or by `setFrameGroupIndex`). */
-  openFrameGroup(options: FrameGroupOptions, callback?: HostCallback<{ index: number; name: string }>): void;
+  /** The callback runs with the shown index whenever it changes (by swipe or by `selectGroupFrame`). */
+  showFrameGroup(options: FrameGroupOptions, callback?: HostCallback<{ index: number; name: string }>): void;
   closeFrameGroup(name: string): void;
   setFrameGroupVisible(name: string, visible: boolean): void;
   setFrameGroupAttr(name: string, attributes: FrameGroupAttributes): void;
-  setFrameGroupIndex(name: string, index: number, settings?: { scroll?: boolean; reload?: boolean }): void;
+  selectGroupFrame(name: string, index: number, settings?: { scroll?: boolean; reload?: boolean }): void;
   /** Opens the tab layout as a window; when it is open already, brings it to the top. */
-  openTabLayout(options: TabLayoutOptions): void;
+  showTabLayout(options: TabLayoutOptions): void;
   /** Shows the pull-to-refresh header on the calling page; the callback runs on each release. */
   setRefreshHeader(options: RefreshHeaderOptions, callback: HostCallback<Record<string, never>>): void;
   /** Returns the refresh header to its resting state. */

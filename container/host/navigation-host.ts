@@ -5,7 +5,7 @@ import type { Navigation } from './navigation.ts';
 import type { PageRecord } from './pages.ts';
 import { installRefreshHeader, type RefreshHeader } from './refresh-header.ts';
 import type { StageContext } from './stage-context.ts';
-import { openTabLayout } from './tab-layout.ts';
+import { showTabLayout } from './tab-layout.ts';
 
 export interface NavigationServices {
   ctx: StageContext;
@@ -36,10 +36,10 @@ export function createNavigationHost(
   const elementOf = (name?: string) => (name === undefined ? record.iframe : frameOf(name)?.record.iframe);
 
   return {
-    openWin: (options) => stack.open(options, base()),
+    openWindow: (options) => stack.open(options, base()),
     closeWin: (name) => stack.close(name ?? record.winName),
     closeToWin: (name) => stack.closeTo(name),
-    openFrame(options) {
+    showFrame(options) {
       const w = win();
       if (w) frames.open(w, options, record);
     },
@@ -62,7 +62,7 @@ export function createNavigationHost(
     onFrameLoad(name, callback) {
       frameOf(name)?.loadListeners.push({ win: pageWin(), callback });
     },
-    openFrameGroup(options, callback) {
+    showFrameGroup(options, callback) {
       const w = win();
       if (!w || w.groups.has(options.name)) return;
       const box = ctx.doc.createElement('div');
@@ -84,11 +84,11 @@ export function createNavigationHost(
       const group = groupOf(name);
       if (group) groups.setAttributes(group, attributes);
     },
-    setFrameGroupIndex(name, index, settings) {
+    selectGroupFrame(name, index, settings) {
       const group = groupOf(name);
       if (group) groups.setIndex(group, index, settings);
     },
-    openTabLayout: (options) => openTabLayout(ctx, stack, groups, options, base()),
+    showTabLayout: (options) => showTabLayout(ctx, stack, groups, options, base()),
     setRefreshHeader(options, callback) {
       const loadingImg = options.loadingImg ? new URL(options.loadingImg, base()).href : undefined;
       const header = installRefreshHeader(pageWin(), { ...options, loadingImg }, () => later(callback, {}));

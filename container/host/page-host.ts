@@ -65,7 +65,7 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
     addEventListener: (name, listener, extra) => events.add(pageWin(), name, listener, extra),
     removeEventListener: (name) => events.remove(pageWin(), name),
     sendEvent: (name, value) => events.send(name, value),
-    execScript({ winName, frameName = '', script }) {
+    runInPage({ winName, frameName = '', script }) {
       const target = pages.find(winName, frameName);
       const call = parseOperationCall(script);
       if (!call) {

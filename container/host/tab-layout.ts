@@ -10,7 +10,7 @@ import type { WindowStack } from './window-stack.ts';
  */
 const hostTimer = (ctx: StageContext, fn: () => void, ms: number) => ctx.doc.defaultView?.setTimeout(fn, ms);
 
-export function openTabLayout(
+export function showTabLayout(
   ctx: StageContext,
   stack: WindowStack,
   groups: FrameGroups,

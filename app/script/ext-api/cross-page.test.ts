@@ -3,7 +3,7 @@ import { parseOperationCall } from '../../../container/host/operation-call.ts';
 import { createFakeHost, loadCore } from '../../../test/fake-container.ts';
 
 const run = (lib: ReturnType<typeof loadCore>) =>
-  lib.host.calls.filter(([op]) => op === 'execScript').map(([, t]) => t);
+  lib.host.calls.filter(([op]) => op === 'runInPage').map(([, t]) => t);
 
 describe('cross-page calls', () => {
   it.each<[string, unknown[], string]>([

@@ -27,7 +27,7 @@ export function installCrossPage(lib: Library): void {
     const script = operationScript(operation, args);
     lib.log.out('exec target:', winName, frameName);
     lib.log.out('exec script:', script);
-    lib.host?.execScript({ winName, frameName, script });
+    lib.host?.runInPage({ winName, frameName, script });
   };
   Object.assign(lib.zr, {
     execWin: (winName: string, operation: string, ...args: unknown[]) => run(winName, '', operation, args),

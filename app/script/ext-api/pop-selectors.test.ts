@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeHost, loadCore } from '../../../test/fake-container.ts';
 
 const frameCalls = (calls: Array<[string, ...unknown[]]>) =>
-  calls.filter(([op]) => op === 'openFrame').map(([, options]) => options);
+  calls.filter(([op]) => op === 'showFrame').map(([, options]) => options);
 
 describe('the selectors of temp', () => {
   it('open the time selector one folder up over the lower 40 % of the window, with the caller named', () => {

@@ -52,7 +52,7 @@ export function installPopSelectors(lib: Library): void {
   const open = (page: string, pageParam: Record<string, unknown>) => {
     const host = lib.host;
     if (!host) return;
-    host.openFrame({
+    host.showFrame({
       name: POP_FRAME,
       url: `../${page}.html`, // the selector pages lie one folder above the calling page
       rect: { x: 0, y: Math.round(host.device().winHeight * 0.6), w: 'auto', h: 'auto', marginBottom: 0 },

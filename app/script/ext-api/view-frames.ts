@@ -125,7 +125,7 @@ export function installViewFrames(lib: Library): void {
         allowEdit: o.allowEdit ?? false,
       });
       lib.log.out('open frm', config);
-      host.openFrame(config);
+      host.showFrame(config);
     },
     frmTop: (top: number, name?: string) => host?.setFrameAttr({ rect: { y: top } }, name),
     frmTopTo(from: number, to: number, name?: string, step = 2, period = 1) {
@@ -191,7 +191,7 @@ export function installViewFrames(lib: Library): void {
         ),
       });
       lib.log.out('open frms', options);
-      host.openFrameGroup(options, isFn(handler) ? (shown) => handler(shown.index) : undefined);
+      host.showFrameGroup(options, isFn(handler) ? (shown) => handler(shown.index) : undefined);
     },
     closeFrms: (group: string) => host?.closeFrameGroup(group),
     frmsEcho: (group: string, shown: boolean) => host?.setFrameGroupVisible(group, shown !== false),
@@ -201,7 +201,7 @@ export function installViewFrames(lib: Library): void {
         defined({ scrollEnabled: a.sEnabled, bgColor: a.bgColor, hidden: a.hidden }),
       ),
     tabFrms: (group: string, index: number, settings: { scroll?: boolean; reload?: boolean } = {}) =>
-      host?.setFrameGroupIndex(group, index, {
+      host?.selectGroupFrame(group, index, {
         scroll: settings.scroll ?? false,
         reload: settings.reload ?? false,
       }),

@@ -90,7 +90,7 @@ export function installViewWindows(lib: Library): void {
         bgColor: options.bgColor,
       });
       lib.log.out('open win', config);
-      host.openWin(config);
+      host.openWindow(config);
     },
     extra: (params?: Params) => extend(host?.pageParam ?? {}, params),
     closeWin: (name?: string) => (name === undefined ? host?.closeWin() : host?.closeWin(name)),

@@ -32,11 +32,11 @@ describe('page parameters of a new window', () => {
     const host = createFakeHost(identity);
     const { view } = loadCore({ host });
     view.win('address-win', { id: 7, win: 'mine' }, options);
-    const [config] = opened(host, 'openWin');
+    const [config] = opened(host, 'openWindow');
     // an opener's parameter of the same name wins over the origin
     expect(config.pageParam).toEqual({ ...origin, id: 7, win: 'mine' });
     view.win('address-win', { id: 7 }, options);
-    expect(opened(host, 'openWin')[1].pageParam).toEqual({ ...origin, id: 7 });
+    expect(opened(host, 'openWindow')[1].pageParam).toEqual({ ...origin, id: 7 });
   });
 
   it('hands the container the address, transition, reload, slide-back and background', () => {
@@ -54,7 +54,7 @@ describe('page parameters of a new window', () => {
       },
     );
     view.win('policy-agree-win');
-    expect(opened(host, 'openWin')).toEqual([
+    expect(opened(host, 'openWindow')).toEqual([
       {
         name: 'login-win',
         url: '/pages/login-win.html',
@@ -144,7 +144,7 @@ describe('frames', () => {
     vi.spyOn(view, 'topH').mockReturnValue(64);
     Object.defineProperty(document.getElementById('page-footer')!, 'offsetHeight', { value: 60 });
     view.frm('policy-agree-frm', { extra: 'x' });
-    const [config] = opened(host, 'openFrame');
+    const [config] = opened(host, 'showFrame');
     expect(config).toMatchObject({
       name: 'policy-agree-frm',
       url: 'policy-agree-frm.html',
@@ -161,13 +161,13 @@ describe('frames', () => {
   it('init.win opens the frame with the window parameters (type 1 stays 1)', () => {
     const { init, host } = windowPage('<header id="page-header"><a id="closeWin"></a></header>');
     init.win('policy-agree-frm');
-    expect(opened(host, 'openFrame')[0].pageParam.type).toBe(1);
+    expect(opened(host, 'showFrame')[0].pageParam.type).toBe(1);
   });
 
   it('a top of 0 is taken as given; without a footer the bottom margin is 0', () => {
     const { view, host } = windowPage('<header id="page-header" style="height:50px"></header>');
     view.frm('f', {}, { top: 0 });
-    expect(opened(host, 'openFrame')[0].rect).toEqual({ x: 0, y: 0, w: 'auto', h: 'auto', marginBottom: 0 });
+    expect(opened(host, 'showFrame')[0].rect).toEqual({ x: 0, y: 0, w: 'auto', h: 'auto', marginBottom: 0 });
   });
 
   it('frms counts a top of 0 as not given and takes the height less the margin and safe area', () => {
@@ -178,7 +178,7 @@ describe('frames', () => {
     view.frms('group', { top: 0, mB: 50, pre: 2 }, ['a-frm', { name: 'b-frm', pageParam: { k: 1 } }], (i) =>
       shown.push(i),
     );
-    const [options] = opened(host, 'openFrameGroup');
+    const [options] = opened(host, 'showFrameGroup');
     expect(options).toEqual({
       name: 'group',
       rect: { x: 0, y: 88, w: 'auto', h: 844 - 50 - 34 },
@@ -191,7 +191,7 @@ describe('frames', () => {
         { name: 'b-frm', url: 'b-frm.html', pageParam: { k: 1 } },
       ],
     });
-    host.answer('openFrameGroup', { index: 1, name: 'b-frm' });
+    host.answer('showFrameGroup', { index: 1, name: 'b-frm' });
     expect(shown).toEqual([1]);
   });
 
@@ -219,7 +219,7 @@ describe('frames', () => {
   it('tabFrms defaults to no scroll and no reload', () => {
     const { view, host } = loadCore();
     view.tabFrms('g', 2);
-    expect(host.calls).toEqual([['setFrameGroupIndex', 'g', 2, { scroll: false, reload: false }]]);
+    expect(host.calls).toEqual([['selectGroupFrame', 'g', 2, { scroll: false, reload: false }]]);
   });
 });
 
@@ -279,9 +279,9 @@ describe('back actions and container events', () => {
   it('wined opens the frame only once the window has appeared', () => {
     const { init, host } = page();
     init.wined('x-frm');
-    expect(opened(host, 'openFrame')).toEqual([]);
+    expect(opened(host, 'showFrame')).toEqual([]);
     host.deliver('viewappear');
-    expect(opened(host, 'openFrame').map((o) => o.name)).toEqual(['x-frm']);
+    expect(opened(host, 'showFrame').map((o) => o.name)).toEqual(['x-frm']);
   });
 
   it.each([
