@@ -1,8 +1,10 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
-import { createOrderAdmin } from '../repositories/order-admin.ts';
-import { ORDER_STATUSES, type OrderRecord, type OrderStatus } from '../repositories/order-record.ts';
+import { createIncomeRepository } from '../repositories/income.ts';
+import { createOrderAdmin } from '../repositories/orders/admin.ts';
+import { ORDER_STATUSES, type OrderRecord, type OrderStatus } from '../repositories/orders/record.ts';
+import { createOrderTransitions } from '../repositories/orders/transitions.ts';
 
 export const USAGE = `青枝农庄 shop admin
 
@@ -36,7 +38,13 @@ const detail = (o: OrderRecord) =>
  * arguments) is thrown as a `Refusal` with the reason.
  */
 export function runAdminCommand(db: Db, clock: Clock, args: string[]): string {
-  const admin = createOrderAdmin(db, clock);
+  // The admin tool is a program of its own: it makes the order collaborators it needs here.
+  const admin = createOrderAdmin(
+    db,
+    clock,
+    createOrderTransitions(db, clock),
+    createIncomeRepository(db, clock),
+  );
   const [command, ...rest] = args;
   const needId = (id: string | undefined) => {
     if (!id || !/^\d{18}$/.test(id)) throw new Refusal(`an order number of 18 digits is needed\n\n${USAGE}`);
