@@ -1,8 +1,10 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
-import { createOrderAdmin } from '../repositories/order-admin.ts';
-import { ORDER_STATUS_NAMES, ORDER_STATUSES, type OrderStatus } from '../repositories/order-record.ts';
+import { createIncomeRepository } from '../repositories/income.ts';
+import { createOrderAdmin } from '../repositories/orders/admin.ts';
+import { ORDER_STATUS_NAMES, ORDER_STATUSES, type OrderStatus } from '../repositories/orders/record.ts';
+import { createOrderTransitions } from '../repositories/orders/transitions.ts';
 import { fields, table } from './table.ts';
 
 const STATUS_LIST = ORDER_STATUSES.map((status) => `${status}(${ORDER_STATUS_NAMES[status]})`).join('、');
@@ -78,7 +80,13 @@ function statusOf(text: string): OrderStatus {
  * arguments) is thrown as a `Refusal` with the reason.
  */
 export function runAdminCommand(db: Db, clock: Clock, args: string[]): string {
-  const admin = createOrderAdmin(db, clock);
+  // The admin tool is a program of its own: it makes the order collaborators it needs here.
+  const admin = createOrderAdmin(
+    db,
+    clock,
+    createOrderTransitions(db, clock),
+    createIncomeRepository(db, clock),
+  );
   const [command, ...rest] = args;
   const needId = (id: string | undefined) => {
     if (!id || !/^\d{18}$/.test(id)) throw new Refusal(`需要 18 位数字的订单号\n\n${USAGE}`);

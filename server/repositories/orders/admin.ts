@@ -1,18 +1,21 @@
-import type { Clock } from '../clock.ts';
-import type { Db } from '../plugins/database.ts';
-import { Refusal } from '../plugins/envelope.ts';
-import { createIncomeRepository } from './income.ts';
-import { type OrderRow, type OrderStatus, orderRecord } from './order-record.ts';
-import { createOrderTransitions } from './order-transitions.ts';
+import type { Clock } from '../../clock.ts';
+import type { Db } from '../../plugins/database.ts';
+import { Refusal } from '../../plugins/envelope.ts';
+import type { IncomeRepository } from '../income.ts';
+import { type OrderRow, type OrderStatus, orderRecord } from './record.ts';
+import type { OrderTransitions } from './transitions.ts';
 
 /**
  * What the shop does to orders: look through them, dispatch paid ones, and decide refund
  * requests. An approved refund takes back the referrer's income for that order; a refused one
  * returns the order to finished with the shop's note kept.
  */
-export function createOrderAdmin(db: Db, clock: Clock) {
-  const transitions = createOrderTransitions(db, clock);
-  const income = createIncomeRepository(db, clock);
+export function createOrderAdmin(
+  db: Db,
+  clock: Clock,
+  transitions: OrderTransitions,
+  income: IncomeRepository,
+) {
   const withBuyer = 'SELECT o.*, u.phone AS buyer FROM orders o JOIN users u ON u.id = o.user_id';
   const byNumber = db.prepare(`${withBuyer} WHERE o.id = ?`);
   const list = db.prepare(`${withBuyer} WHERE (? IS NULL OR o.status = ?) ORDER BY o.seq DESC LIMIT ?`);
