@@ -128,5 +128,5 @@ export function installViewWindows(lib: Library): void {
         });
       }
     },
-  });
+  } satisfies Partial<typeof view>);
 }
