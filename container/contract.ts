@@ -16,16 +16,24 @@ import type {
 } from './contract/base.ts';
 import type { HostDialogs } from './contract/dialogs.ts';
 import type { HttpSection } from './contract/http.ts';
+import type { MediaSection } from './contract/media.ts';
 import type { NavigationSection } from './contract/navigation.ts';
 import type { PageKitSection } from './contract/page-kit.ts';
 
 export * from './contract/base.ts';
 export * from './contract/dialogs.ts';
 export * from './contract/http.ts';
+export * from './contract/media.ts';
 export * from './contract/navigation.ts';
 export * from './contract/page-kit.ts';
 
-export interface Host extends PageIdentity, HttpSection, NavigationSection, PageKitSection, HostDialogs {
+export interface Host
+  extends PageIdentity,
+    HttpSection,
+    NavigationSection,
+    PageKitSection,
+    HostDialogs,
+    MediaSection {
   // device and app
   device(): DeviceInfo;
   closeApp(): void;
