@@ -18,7 +18,8 @@ function dots(doc: Document, count: number) {
     'position:absolute;left:0;right:0;bottom:10px;display:flex;justify-content:center;gap:6px;pointer-events:none';
   const items = Array.from({ length: count }, () => {
     const dot = doc.createElement('span');
-    dot.style.cssText = 'width:6px;height:6px;border-radius:3px;background:rgba(255,255,255,.55);transition:width .3s';
+    dot.style.cssText =
+      'width:6px;height:6px;border-radius:3px;background:rgba(255,255,255,.55);transition:width .3s';
     row.appendChild(dot);
     return dot;
   });
@@ -62,7 +63,8 @@ export class WebCarousel implements CarouselModule {
     root.append(track, indicator.row);
     doc.body.appendChild(root);
 
-    const plugins = options.interval > 0 ? [Autoplay({ delay: options.interval, stopOnInteraction: false })] : [];
+    const plugins =
+      options.interval > 0 ? [Autoplay({ delay: options.interval, stopOnInteraction: false })] : [];
     const embla = EmblaCarousel(root, { loop: options.loop, duration: 25 }, plugins);
     indicator.select(0);
     embla.on('select', () => {
