@@ -5,8 +5,8 @@ import { createPageDialogs } from './dialogs/index.ts';
 import type { EventHub } from './events.ts';
 import { createPageHttp } from './http.ts';
 import { createPageMedia } from './media/local-files.ts';
-import { createNavigationHost, type NavigationServices } from './navigation-host.ts';
 import { parseOperationCall, runOperationCall } from './operation-call.ts';
+import { createPageWindows, type StageServices } from './page-windows.ts';
 import type { PageRecord, PageRegistry } from './pages.ts';
 
 export interface HostServices {
@@ -15,7 +15,7 @@ export interface HostServices {
   events: EventHub;
   pages: PageRegistry;
   /** Windows, frames, the tab layout, container events, status bar, consent. */
-  navigation: NavigationServices;
+  windows: StageServices;
   closeApp(): void;
 }
 
@@ -38,7 +38,7 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
     ...createPageHttp(hostWin, () => record.iframe.contentWindow),
     ...createPageDialogs(hostWin, record.iframe),
     ...createPageMedia(hostWin, () => askerOf(record.iframe)),
-    ...createNavigationHost(record, services.navigation),
+    ...createPageWindows(record, services.windows),
     device: () => readDevice(hostWin, () => record.iframe.getBoundingClientRect()),
     closeApp: () => services.closeApp(),
     call(phone) {
