@@ -16,6 +16,7 @@ import type {
 } from './contract/base.ts';
 import type { HostDialogs } from './contract/dialogs.ts';
 import type { HttpSection } from './contract/http.ts';
+import type { MediaSection } from './contract/media.ts';
 import type { PageKitSection } from './contract/page-kit.ts';
 import type { KeyValueStore } from './contract/store.ts';
 import type { WindowsSection } from './contract/windows.ts';
@@ -23,11 +24,18 @@ import type { WindowsSection } from './contract/windows.ts';
 export * from './contract/base.ts';
 export * from './contract/dialogs.ts';
 export * from './contract/http.ts';
+export * from './contract/media.ts';
 export * from './contract/page-kit.ts';
 export * from './contract/store.ts';
 export * from './contract/windows.ts';
 
-export interface Host extends PageIdentity, HttpSection, WindowsSection, PageKitSection, HostDialogs {
+export interface Host
+  extends PageIdentity,
+    HttpSection,
+    WindowsSection,
+    PageKitSection,
+    HostDialogs,
+    MediaSection {
   // device and app
   device(): DeviceInfo;
   closeApp(): void;
