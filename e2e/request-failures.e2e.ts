@@ -1,7 +1,16 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { alertShows, hasWindow, homeTab, openShop, signInByApi, stored, toastShows, windowClosed } from './shop-app.ts';
+import {
+  alertShows,
+  hasWindow,
+  homeTab,
+  openShop,
+  signInByApi,
+  stored,
+  toastShows,
+  windowClosed,
+} from './shop-app.ts';
 
 /** The shop with the user signed in on this phone, and its my tab. */
 async function signedInShop(browser: Browser, url: string, phone: string): Promise<[Page, Frame, any]> {

@@ -172,14 +172,17 @@ describe('transport failures', () => {
     [406, 'order-detail', true],
     [403, 'index-main-win', false],
     [406, 'index-main-win', false],
-  ])('%i in window %s shows the no-right toast; the window closes later: %s', async (status, winName, closes) => {
-    const { lib, events, handlers, failWith } = setUp(winName);
-    lib.ajax.ajax('app/x', {}, handlers);
-    failWith(status);
-    await nextTurn();
-    const close = closes ? [['view.delay']] : [];
-    expect(events).toEqual([['before'], ['toast', '权限不足，无法查看'], ...close, ['finnish']]);
-  });
+  ])(
+    '%i in window %s shows the no-right toast; the window closes later: %s',
+    async (status, winName, closes) => {
+      const { lib, events, handlers, failWith } = setUp(winName);
+      lib.ajax.ajax('app/x', {}, handlers);
+      failWith(status);
+      await nextTurn();
+      const close = closes ? [['view.delay']] : [];
+      expect(events).toEqual([['before'], ['toast', '权限不足，无法查看'], ...close, ['finnish']]);
+    },
+  );
 
   it.each([0, 500, 404])('status %i runs the error handler when there is one', async (status) => {
     const { lib, events, handlers, failWith } = setUp();
