@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { tokenOf } from '../plugins/auth.ts';
 import { ok, Refusal } from '../plugins/envelope.ts';
 import { createAuthRepository } from '../repositories/auth.ts';
+import { createSessionsRepository } from '../repositories/sessions.ts';
 import { PHONE_PATTERN, SIGN_IN_TEXTS } from '../repositories/sign-in-rules.ts';
-import { AppLoginBody, SendPhoneCodeBody } from '../schemas/auth.ts';
+import { AppLoginBody, AppLogoutBody, SendPhoneCodeBody } from '../schemas/auth.ts';
 
 const phoneOf = (text: string) => {
   const phone = text.trim();
@@ -10,9 +12,10 @@ const phoneOf = (text: string) => {
   return phone;
 };
 
-/** Sign-in by SMS code. Both calls answer a known and an unknown number alike. */
+/** Sign-in by SMS code and sign-out. Both sign-in calls answer a known and an unknown number alike. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const auth = createAuthRepository(app.db, app.clock, app.config.storageSecret);
+  const sessions = createSessionsRepository(app.db);
 
   app.post<{ Body: { phone: string } }>(
     'app/send-phone-code',
@@ -41,4 +44,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       return ok({ token, userId: user.userId, phone: user.phone, name: user.name });
     },
   );
+
+  // Signing out always succeeds: a missing, unknown or expired token is as signed out as a revoked
+  // one, and a 401 here would only send the user who is leaving to the login window.
+  app.post('app/app-logout', { schema: { body: AppLogoutBody } }, async (request) => {
+    if (sessions.signOut(tokenOf(request))) request.log.info('signed out');
+    return ok(null);
+  });
 }

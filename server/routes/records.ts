@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { tokenOf } from '../plugins/auth.ts';
 import { ok, Refusal } from '../plugins/envelope.ts';
 import { createDeviceLoginsRepository } from '../repositories/device-logins.ts';
 import { createRecordsRepository, type Members, nameList, ownMembers } from '../repositories/records.ts';
@@ -58,8 +59,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     'app-login-record@lobby',
     { schema: { body: DeviceReportBody } },
     async (request) => {
-      const header = request.headers.token;
-      const user = app.tokens.lookup((Array.isArray(header) ? header[0] : header) ?? '');
+      const user = app.tokens.lookup(tokenOf(request));
       if (!user) throw new Refusal('登录已失效，请重新登录', 200, 401);
       const { update: _update, ...device } = request.body;
       return ok({ id: deviceLogins.record(user.id, ownMembers(device) as Members, request.ip) });

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Form, Text } from './common.ts';
+import { Form, NoFields, Text } from './common.ts';
 
 export const SendPhoneCodeBody = Form({ phone: Text(32) });
 
@@ -8,3 +8,6 @@ export const AppLoginBody = Form({
   code: Text(32),
   app: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 10 })])),
 });
+
+/** Sign-out names its session by the `Token` header alone. */
+export const AppLogoutBody = NoFields;

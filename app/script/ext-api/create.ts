@@ -18,6 +18,7 @@ import type { Installer, Library, PageWindow } from './library.ts';
 import { installLog } from './log.ts';
 import { installPopSelectors } from './pop-selectors.ts';
 import { installRandom } from './random.ts';
+import { installRecordService } from './record-service.ts';
 import { installRecords } from './records.ts';
 import { installRequestClient } from './request-client.ts';
 import { installRequestShortcuts } from './request-shortcuts.ts';
@@ -67,6 +68,8 @@ const INSTALLERS: Installer[] = [
   installDatePicker, // datetime.datePicker
   installAddressSelect, // address.select
   installPopSelectors, // temp's time and option selectors
+  // the generic record service and the device report
+  installRecordService, // core.edit, all, detail, enum; ajax.edit; zr.recordUserMsg
 ];
 
 /** The globals the core library installs on every page, one per facade. */
