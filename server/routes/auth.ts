@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { tokenOf } from '../plugins/auth.ts';
 import { ok, Refusal } from '../plugins/envelope.ts';
-import { createAuthRepository } from '../repositories/auth.ts';
-import { createSessionsRepository } from '../repositories/sessions.ts';
 import { PHONE_PATTERN, SIGN_IN_TEXTS } from '../repositories/sign-in-rules.ts';
-import { AppLoginBody, AppLogoutBody, SendPhoneCodeBody } from '../schemas/auth.ts';
+import {
+  AppLoginBody,
+  type AppLoginInput,
+  AppLogoutBody,
+  SendPhoneCodeBody,
+  type SendPhoneCodeInput,
+} from '../schemas/auth.ts';
 
 const phoneOf = (text: string) => {
   const phone = text.trim();
@@ -14,10 +18,9 @@ const phoneOf = (text: string) => {
 
 /** Sign-in by SMS code and sign-out. Both sign-in calls answer a known and an unknown number alike. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const auth = createAuthRepository(app.db, app.clock, app.config.storageSecret);
-  const sessions = createSessionsRepository(app.db);
+  const { auth, sessions } = app.repositories;
 
-  app.post<{ Body: { phone: string } }>(
+  app.post<{ Body: SendPhoneCodeInput }>(
     'app/send-phone-code',
     { schema: { body: SendPhoneCodeBody } },
     async (request) => {
@@ -34,16 +37,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { phone: string; code: string } }>(
-    'app/app-login',
-    { schema: { body: AppLoginBody } },
-    async (request) => {
-      const phone = phoneOf(request.body.phone);
-      const user = auth.signIn(phone, request.body.code.trim(), request.ip);
-      const token = app.tokens.issue(user.userId);
-      return ok({ token, userId: user.userId, phone: user.phone, name: user.name });
-    },
-  );
+  app.post<{ Body: AppLoginInput }>('app/app-login', { schema: { body: AppLoginBody } }, async (request) => {
+    const phone = phoneOf(request.body.phone);
+    const user = auth.signIn(phone, request.body.code.trim(), request.ip);
+    const token = app.tokens.issue(user.userId);
+    return ok({ token, userId: user.userId, phone: user.phone, name: user.name });
+  });
 
   // Signing out always succeeds: a missing, unknown or expired token is as signed out as a revoked
   // one, and a 401 here would only send the user who is leaving to the login window.
