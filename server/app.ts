@@ -7,6 +7,7 @@ import type { ServerConfig } from './config.ts';
 import { startOrderTimers } from './jobs/order-timers.ts';
 import { type CommitQueue, createCommitQueue } from './lib/commit-queue.ts';
 import { lazyChildLoggerFactory } from './logging/lazy-child-logger.ts';
+import { RequestLog } from './logging/request-log.ts';
 import { createTokenStore, requireUser, type TokenStore } from './plugins/auth.ts';
 import { type Db, openDatabase } from './plugins/database.ts';
 import { registerEnvelope } from './plugins/envelope.ts';
@@ -45,8 +46,7 @@ export interface BuildOptions {
   smsSender?: SmsSender;
 }
 
-/** Secrets never reach the log: the token header, tokens in bodies and SMS codes. */
-export const LOG_REDACT = ['req.headers.token', 'token', '*.token', 'code', '*.code'];
+export { LOG_REDACT } from './logging/redact.ts';
 
 /** Builds the whole shop server; `server.ts` only listens. Tests call `inject` on it. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -56,6 +56,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     childLoggerFactory: lazyChildLoggerFactory,
+    logController: new RequestLog(),
   });
   const db = openDatabase(config.databaseFile);
   const clock = options.clock ?? systemClock;

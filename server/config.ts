@@ -45,8 +45,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     if (production) throw new ConfigError('STORAGE_SECRET must be set in production');
     storageSecret = developmentSecret(dataDir);
   }
+  const port = Number(env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ConfigError(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`);
+  }
   return {
-    port: Number(env.PORT || 8080),
+    port,
     host: env.HOST || '127.0.0.1',
     dataDir,
     databaseFile,
