@@ -35,12 +35,15 @@ export async function signInOnPhone(
 ): Promise<{ token: string; userId: number; phone: string; name: string }> {
   const record = (await signInByApi(url, phone)) as any;
   const my = await myTab(page);
-  await my.evaluate((r) => {
-    const w = window as any;
-    w.zr.cache('userId', r.userId);
-    w.utools.login(r);
-    w.showUserInfo();
-  }, { ...record, ...shown });
+  await my.evaluate(
+    (r) => {
+      const w = window as any;
+      w.zr.cache('userId', r.userId);
+      w.utools.login(r);
+      w.showUserInfo();
+    },
+    { ...record, ...shown },
+  );
   return record;
 }
 
@@ -63,9 +66,17 @@ export const greeting = async (my: Frame) => [
 
 export const GUEST_GREETING = ['青枝农庄欢迎您，请登录', '登录之后就可以下单啦'];
 
-/** The back key: the top window closes; waits until the stack is the one below it. */
+/**
+ * The back key: the top window closes; waits until the stack is the one below it and the closed
+ * window has slid away (while it slides it still lies over the screen below and takes its taps).
+ */
 export async function pressBack(page: Page): Promise<void> {
   const before = await windowNames(page);
   await page.goBack();
   await stackIs(page, before.slice(0, -1));
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('.app-window').length === count,
+    before.length - 1,
+    { polling: 25 },
+  );
 }

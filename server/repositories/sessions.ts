@@ -1,5 +1,5 @@
-import type { Db } from '../plugins/database.ts';
 import { hashToken } from '../plugins/auth.ts';
+import type { Db } from '../plugins/database.ts';
 
 /** Sessions of the app: one token each. Signing out ends one session; the user's others go on. */
 export function createSessionsRepository(db: Db) {

@@ -27,11 +27,14 @@ describe('app/app-logout', () => {
     ['no token', () => undefined],
     ['an unknown token', () => 'f'.repeat(64)],
     ['a token too long to be one', () => 'x'.repeat(5000)],
-    ['an expired token', (server: TestServer) => {
-      const { phone } = twoDevices(server);
-      server.clock.advance(TOKEN_LIFETIME_MS + 1);
-      return phone;
-    }],
+    [
+      'an expired token',
+      (server: TestServer) => {
+        const { phone } = twoDevices(server);
+        server.clock.advance(TOKEN_LIFETIME_MS + 1);
+        return phone;
+      },
+    ],
   ])('answers success for %s, never 401', async (_, tokenFor) => {
     const server = await buildTestServer();
     const res = await server.post('app/app-logout', { stray: 'field' }, tokenFor(server));

@@ -22,7 +22,8 @@ function showUserInfo(record?: Shown) {
 
 /** A guest's tap on the header opens the login window. */
 function goLogin() {
-  if (zr.isEmpty(utools.info().phone)) view.win(LOGIN_WINDOW.name, {}, { url: LOGIN_WINDOW.url, rightBack: false });
+  if (zr.isEmpty(utools.info().phone))
+    view.win(LOGIN_WINDOW.name, {}, { url: LOGIN_WINDOW.url, rightBack: false });
 }
 
 /** Opens account window `index`; the first three need a sign-in and send a guest to the login window. */
@@ -53,11 +54,7 @@ function delUser() {
     zr.toast(SIGN_IN_FIRST);
     return;
   }
-  zr.confirm(
-    CLOSE_QUESTION,
-    () => ajax.post('app/cancel-user', {}, signOutAndOfferLogin, () => {}),
-    '提示',
-  );
+  zr.confirm(CLOSE_QUESTION, () => ajax.post('app/cancel-user', {}, signOutAndOfferLogin, () => {}), '提示');
 }
 
 /** What a tap may run: only the screen's own operations, never any other name of the page. */

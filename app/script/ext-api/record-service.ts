@@ -145,9 +145,14 @@ export function installRecordService(lib: Library): void {
     const record: Values = {};
     for (const name of DEVICE_MEMBERS) record[name] = device?.[name];
     win.console.log('记录数据', JSON.stringify(record));
-    ajax.edit('app-login-record@lobby', record, () => win.console.log('记录成功'), () => {
-      // the back end no longer accepts this user: sign the phone out too, once the alert is seen
-      zr.timer(() => (win.utools ? win.utools.logout() : endSession(lib)), SIGN_OUT_DELAY_MS);
-    });
+    ajax.edit(
+      'app-login-record@lobby',
+      record,
+      () => win.console.log('记录成功'),
+      () => {
+        // the back end no longer accepts this user: sign the phone out too, once the alert is seen
+        zr.timer(() => (win.utools ? win.utools.logout() : endSession(lib)), SIGN_OUT_DELAY_MS);
+      },
+    );
   };
 }
