@@ -1,6 +1,6 @@
 // The my tab: greets the user and leads to the account screens; switches and closes the account.
 // The login screen refreshes the greeting through `showUserInfo`.
-import { LOGIN_WINDOW } from '../../script/ext-api/login-window.ts';
+import { LOGIN_WINDOW } from '../../script/ext-api/shell-windows.ts';
 import { ACCOUNT_WINDOWS, accountWindowUrl } from './shared/account-windows.ts';
 
 type Shown = { name?: string; phone?: string } | undefined;

@@ -1,10 +1,10 @@
-import { LOGIN_WINDOW } from '../../ext-api/login-window.ts';
 import {
   endSession,
   LOGINED_EVENT as LOGINED,
   LOGOUTED_EVENT as LOGOUTED,
   USER_KEY,
 } from '../../ext-api/session.ts';
+import { LOGIN_WINDOW } from '../../ext-api/shell-windows.ts';
 import { elementOf, type SupportWindow } from '../support-window.ts';
 
 export type UserRecord = Record<string, any>;

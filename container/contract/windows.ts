@@ -158,7 +158,7 @@ export interface StatusBarStyle {
  * get it instead of the window closing), "offline", "pause", "resume", "scrolltobottom" (`extra`
  * `{ threshold }`: the distance to the bottom that counts) and "framemessage" (FrameMessage).
  */
-export interface NavigationSection {
+export interface WindowsSection {
   openWindow(options: OpenWindowOptions): void;
   closeWin(name?: string): void;
   /** Closes every window above the named one. */
