@@ -13,7 +13,7 @@ export interface Transition {
 
 export interface OpenWindowOptions {
   name: string;
-  /** Address of the window page, relative to the opening page. */
+  /** Address of the window page, relative to the opening page; "/…" is from the package root. */
   url: string;
   pageParam?: Record<string, unknown>;
   /** Without one, the container's default transition (a push from the right). */

@@ -1,8 +1,10 @@
 import type { Host, KeyValueStore } from '../contract.ts';
 import { readDevice } from './device.ts';
+import { askerOf } from './dialogs/asker.ts';
 import { createPageDialogs } from './dialogs/index.ts';
 import type { EventHub } from './events.ts';
 import { createPageHttp } from './http.ts';
+import { createPageMedia } from './media/local-files.ts';
 import { parseOperationCall, runOperationCall } from './operation-call.ts';
 import { createPageWindows, type StageServices } from './page-windows.ts';
 import type { PageRecord, PageRegistry } from './pages.ts';
@@ -35,6 +37,7 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
     store,
     ...createPageHttp(hostWin, () => record.iframe.contentWindow),
     ...createPageDialogs(hostWin, record.iframe),
+    ...createPageMedia(hostWin, () => askerOf(record.iframe)),
     ...createPageWindows(record, services.windows),
     device: () => readDevice(hostWin, () => record.iframe.getBoundingClientRect()),
     closeApp: () => services.closeApp(),
