@@ -16,15 +16,7 @@ import type {
 } from './contract/base.ts';
 import type { HostDialogs } from './contract/dialogs.ts';
 import type { HttpSection } from './contract/http.ts';
-
-<<<<<<< HEAD
-
 import type { MediaSection } from './contract/media.ts';
-import type { NavigationSection } from './contract/navigation.ts';
-
-=======
->>>>>>> main
-
 import type { PageKitSection } from './contract/page-kit.ts';
 import type { KeyValueStore } from './contract/store.ts';
 import type { WindowsSection } from './contract/windows.ts';
@@ -32,30 +24,18 @@ import type { WindowsSection } from './contract/windows.ts';
 export * from './contract/base.ts';
 export * from './contract/dialogs.ts';
 export * from './contract/http.ts';
-
-<<<<<<< HEAD
-
 export * from './contract/media.ts';
-export * from './contract/navigation.ts';
-
-=======
->>>>>>> main
-
 export * from './contract/page-kit.ts';
 export * from './contract/store.ts';
 export * from './contract/windows.ts';
 
-<<<<<<< HEAD
 export interface Host
   extends PageIdentity,
     HttpSection,
-    NavigationSection,
+    WindowsSection,
     PageKitSection,
     HostDialogs,
     MediaSection {
-=======
-export interface Host extends PageIdentity, HttpSection, WindowsSection, PageKitSection, HostDialogs {
->>>>>>> main
   // device and app
   device(): DeviceInfo;
   closeApp(): void;
