@@ -115,6 +115,12 @@ export function createFakeHost(
       pending.push({ op: 'showLinkDialog', args: [options], callback: (tap) => onTap(tap) });
     },
     ...createFakeDialogs(record, waiting),
+    // camera and album wait for an answer; a kept file gets a made-up local path
+    getPicture: waiting('getPicture'),
+    saveLocalFile: (data) => {
+      record('saveLocalFile', data);
+      return `blob:fake/${calls.length}`;
+    },
     // a request waits in `pending` until the test answers it: answer('request', reply, failure)
     request: waiting('request'),
     cancelRequest(tag) {

@@ -1,4 +1,5 @@
 // The my tab: greets the signed-in user. The login screen refreshes it through `showUserInfo`.
+import { LOGIN_WINDOW } from '../../script/ext-api/shell-windows.ts';
 
 type Shown = { name?: string; phone?: string } | undefined;
 
@@ -16,7 +17,7 @@ function showUserInfo(record?: Shown) {
 /** A guest's tap on the header opens the login window. */
 function goLogin() {
   if (zr.isEmpty(utools.info().phone))
-    view.win('login-win', {}, { url: '/pages/login-win.html', rightBack: false });
+    view.win(LOGIN_WINDOW.name, {}, { url: LOGIN_WINDOW.url, rightBack: false });
 }
 
 Object.assign(window, { showUserInfo });

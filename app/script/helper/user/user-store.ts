@@ -1,4 +1,4 @@
-import { LOGIN_WINDOW } from '../../ext-api/login-window.ts';
+import { LOGIN_WINDOW } from '../../ext-api/shell-windows.ts';
 import { elementOf, type SupportWindow } from '../support-window.ts';
 
 export type UserRecord = Record<string, any>;
