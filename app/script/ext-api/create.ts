@@ -26,6 +26,7 @@ import { installMediaOps } from './media-ops.ts';
 import { installObsUpload } from './obs-upload.ts';
 import { installPopSelectors } from './pop-selectors.ts';
 import { installRandom } from './random.ts';
+import { installRecordService } from './record-service.ts';
 import { installRecords } from './records.ts';
 import { installRequestClient } from './request-client.ts';
 import { installRequestShortcuts } from './request-shortcuts.ts';
@@ -84,6 +85,8 @@ const INSTALLERS: Installer[] = [
   installObsUpload, // ajax.uploadToOBSV2
   installImgPick, // img.select, tai, cliped
   installMediaOps, // zr.playVideo, QRScanner, getFileTypeByExtension and the file viewers
+  // the generic record service and the device report
+  installRecordService, // core.edit, all, detail, enum; ajax.edit; zr.recordUserMsg
 ];
 
 /** The globals the core library installs on every page, one per facade. */
