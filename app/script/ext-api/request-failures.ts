@@ -1,7 +1,7 @@
 import type { Library } from './library.ts';
-import { LOGIN_WINDOW } from './login-window.ts';
 import type { RequestHandlers } from './request-client.ts';
 import type { RequestRecord } from './request-traces.ts';
+import { LOGIN_WINDOW } from './shell-windows.ts';
 
 export const NO_RIGHT_TEXT = '权限不足，无法查看';
 export const STANDARD_FAILURE_TEXT = '获取数据异常，请联系管理员处理。';
