@@ -13,6 +13,7 @@ import { createOrderTransitions } from './orders/transitions.ts';
 import { createPayRepository } from './pay.ts';
 import { createRecordsRepository } from './records.ts';
 import { createReferralRepository } from './referral.ts';
+import { createSessionsRepository } from './sessions.ts';
 import { createUploadsRepository } from './uploads.ts';
 
 /**
@@ -39,6 +40,7 @@ export function createRepositories(db: Db, clock: Clock, storageSecret: string) 
     referral: createReferralRepository(db, clock),
     records: createRecordsRepository(db, clock),
     deviceLogins: createDeviceLoginsRepository(db, clock),
+    sessions: createSessionsRepository(db),
     uploads: createUploadsRepository(db, clock),
   };
 }
