@@ -108,7 +108,9 @@ async function resizeFlood(base: string, pid: number) {
   // small asks keep arriving while the flood is being worked off
   const loaded = await Promise.all(
     Array.from({ length: 10 }, (_, i) =>
-      new Promise((r) => setTimeout(r, i * 100)).then(async () => (await resize('small.jpg', 100, size++)).ms),
+      new Promise((r) => setTimeout(r, i * 100)).then(
+        async () => (await resize('small.jpg', 100, size++)).ms,
+      ),
     ),
   );
   const hugeResults = await Promise.all(flood);
