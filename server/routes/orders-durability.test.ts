@@ -80,6 +80,8 @@ describe('durability', () => {
       const { child, port } = await startServer();
       const exited = new Promise((resolve) => child.once('exit', resolve));
       const burst = await submitUntilKilled(port, token, spec);
+      // a loaded machine may take longer than the pause for its first reply: kill only mid-burst
+      while (burst.acknowledged.length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
       await new Promise((resolve) => setTimeout(resolve, 200 + Math.random() * 600));
       child.kill('SIGKILL');
       await exited;
