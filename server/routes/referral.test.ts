@@ -58,17 +58,6 @@ describe('app/add-user-refer', () => {
     expect((await server.post('app/get-user-refer-info', { id: b.id }, a.token)).status).toBe(403);
     expect((await server.post('app/get-user-income-sum', { referPhone: b.phone }, a.token)).status).toBe(403);
   });
-
-  it('shows a guest no referrer, and a token that no longer holds gets 401', async () => {
-    const server = await buildTestServer();
-    const user = createUser(server);
-    expect((await server.post('app/get-user-refer-info', {})).body).toMatchObject({
-      code: 0,
-      data: { data: null },
-    });
-    await server.post('app/app-logout', {}, user.token);
-    expect((await server.post('app/get-user-refer-info', {}, user.token)).status).toBe(401);
-  });
 });
 
 describe('referrer, friends and earnings', () => {

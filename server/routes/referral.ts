@@ -1,5 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { tokenOf } from '../plugins/auth.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, ok } from '../plugins/envelope.ts';
 import { NoFields } from '../schemas/common.ts';
 import {
@@ -37,17 +36,10 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
     return ok(null);
   });
 
-  // The my tab opens the referrer screen to guests too: one without a token sees the entry form
-  // (linking then asks for a sign-in); a token that no longer holds still gets 401.
-  const userIfToken = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (tokenOf(request)) await app.requireUser(request, reply);
-  };
-
   app.post<IdForm>(
     'app/get-user-refer-info',
-    { onRequest: userIfToken, schema: { body: ReferInfoBody } },
+    { ...signedIn, schema: { body: ReferInfoBody } },
     async (request) => {
-      if (!request.user) return ok({ data: null });
       mustBeSelf(request, { id: request.body.id });
       return ok({ data: referral.referrerOf(request.user.id) });
     },

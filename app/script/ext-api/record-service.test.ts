@@ -18,8 +18,10 @@ function setUp(pageParam: Record<string, unknown> = {}) {
   const requests = () =>
     lib.host.pending.filter((p) => p.op === 'request').map((p) => p.args[0] as HttpRequest);
   const reply = (body: unknown) => lib.host.answer('request', { status: 200, body });
-  const failWith = (status: number) =>
-    lib.host.answer('request', null, { status, code: status, msg: 'x', body: '' } satisfies HttpFailure);
+  const failWith = (status: number) => {
+    const failure: HttpFailure = { status, code: status, msg: 'x', body: '' };
+    lib.host.answer('request', null, failure);
+  };
   const ranInPages = () => lib.host.calls.filter(([op]) => op === 'runInPage').map(([, call]) => call);
   return { lib, events, note, requests, reply, failWith, ranInPages };
 }
