@@ -2,11 +2,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiPost, pressBack, signInOnPhone } from './account-app.ts';
+import { apiPost, handOver, pressBack, signInOnPhone } from './account-app.ts';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { stackIs } from './nav-helpers.ts';
 import { admin, payOrder, placeOrder } from './shop-api.ts';
-import { myTab, openShop, screenshot, toastShows } from './shop-app.ts';
+import { myTab, openShop, screenshot, signInByApi, toastShows } from './shop-app.ts';
 
 const BELOW = ['root', 'index-main-win'];
 
@@ -89,5 +89,115 @@ describe('the account screens', () => {
       await pressBack(page);
     }
     await page.context().close();
+  });
+  it('referral: B names A (each refusal shown), A sees B, B pays, A earns; a refund takes it back', async () => {
+    const [A, B, C] = ['13911140001', '13911140002', '13911140003'];
+    const a = await signInByApi(server.url, A);
+    await signInByApi(server.url, C);
+    nameCustomer(server, A, '<b>阿明</b>');
+    const phoneB = await openShop(browser, server.url);
+    const b = await signInOnPhone(phoneB, server.url, B);
+    const refer = await openScreen(phoneB, '#my-referrer', 'my-recommend');
+    await refer.locator('#refer-entry').waitFor();
+    expect(await refer.locator('#refer-linked').isVisible()).toBe(false);
+    await screenshot(phoneB, 'referrer-entry');
+
+    // every toast the screen asks for, in order; the host shows them one after the other
+    await refer.evaluate(() => {
+      const w = window as any;
+      const show = w.zr.toast;
+      w.toastsAsked = [];
+      w.zr.toast = (text: string, ...rest: unknown[]) => {
+        w.toastsAsked.push(text);
+        return show(text, ...rest);
+      };
+    });
+    const toastsAsked = () => refer.evaluate(() => (window as any).toastsAsked.splice(0));
+    /** Types a number and taps the button: the answer is the server's message, shown as sent. */
+    const tryNumber = async (typed: string, answer: string) => {
+      await refer.locator('#refer-input').fill(typed);
+      const reply = phoneB.waitForResponse((r) => r.url().endsWith('/app/add-user-refer'));
+      await refer.locator('#refer-link').click();
+      expect((await (await reply).json()).message || '绑定成功').toBe(answer);
+      await expect.poll(toastsAsked).toEqual([answer]);
+    };
+    await refer.locator('#refer-link').click();
+    await toastShows(phoneB, '请填写手机号');
+    expect(await toastsAsked()).toEqual(['请填写手机号']);
+    const badForm = '请填写符合格式的11位手机号。';
+    for (const typed of ['139abcd0001', '1391114000', '139 1114 00', '<b>1</b>'])
+      await tryNumber(typed, badForm);
+    await tryNumber(B, '不能绑定自己为推荐人');
+    await tryNumber('13000000000', '该手机号不是青枝农庄用户');
+    // twelve digits cannot be typed: the field keeps eleven, here an unknown number
+    await tryNumber('138000000009', '该手机号不是青枝农庄用户');
+    expect(await refer.locator('#refer-input').inputValue()).toBe('13800000000');
+    expect(await refer.locator('#refer-entry').isVisible()).toBe(true);
+    expect(
+      (await apiPost(server.url, 'app/get-user-refer-info', { id: b.userId }, b.token)).body.data.data,
+    ).toBeNull();
+
+    await tryNumber(A, '绑定成功');
+    await refer.locator('#refer-linked').waitFor();
+    const linkedText = async () =>
+      (await refer.locator('#refer-linked .refer-facts').innerText()).split('\n');
+    expect(await refer.locator('#refer-phone').innerText()).toBe('139****0001');
+    expect((await linkedText()).slice(1)).toEqual([
+      '此期间您累计下单0次',
+      '为<b>阿明</b>产生0元现金红包',
+      '我也要去赚分红',
+    ]);
+    expect((await linkedText())[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d通过推荐人的链接来到青枝农庄$/);
+    // a second referrer: the server says no, whatever the phone still shows
+    const second = await apiPost(server.url, 'app/add-user-refer', { id: b.userId, referPhone: C }, b.token);
+    expect(second.body.message).toBe('您已绑定推荐人，不能重复绑定');
+
+    const phoneA = await openShop(browser, server.url);
+    await handOver(phoneA, a);
+    const friends = await openScreen(phoneA, '#my-friends', 'my-friend');
+    expect(await rows(friends, '.mine-row')).toEqual([
+      expect.stringMatching(/^139\*\*\*\*0002\|\d{4}-\d\d-\d\d /),
+    ]);
+    await screenshot(phoneA, 'friends');
+    await pressBack(phoneA);
+
+    const order = await placeOrder(server.url, b.token);
+    await payOrder(server.url, order);
+    const income = Math.round(order.totalPrice * 5) / 100;
+    let earnings = await openScreen(phoneA, '#my-earnings', 'earnings-detailed');
+    await expect.poll(() => earnings.locator('#earnings-sum').innerText()).toBe(String(income));
+    expect(await rows(earnings, '.mine-row')).toEqual([
+      expect.stringMatching(new RegExp(`^盟友购物-来自 139\\*{4}0002\\|[-\\d: ]+\\|\\+${income}$`)),
+    ]);
+    await pressBack(phoneA);
+
+    await pressBack(phoneB);
+    const again = await openScreen(phoneB, '#my-referrer', 'my-recommend');
+    await expect.poll(() => again.locator('#refer-count').innerText()).toBe('1');
+    expect(await again.locator('#refer-money').innerText()).toBe(String(income));
+    await screenshot(phoneB, 'referrer-linked');
+
+    await admin(server, 'ship', order.id);
+    expect(
+      (await apiPost(server.url, 'app/do-confirm-receive', { orderId: order.id }, b.token)).body.code,
+    ).toBe(0);
+    const asked = await apiPost(
+      server.url,
+      'app/apply-for-refund',
+      { orderId: order.id, refundReason: '果子坏了' },
+      b.token,
+    );
+    expect(asked.body.code).toBe(0);
+    await admin(server, 'refund', 'approve', order.id);
+
+    earnings = await openScreen(phoneA, '#my-earnings', 'earnings-detailed');
+    await expect.poll(() => earnings.locator('#earnings-sum').innerText()).toBe('0');
+    expect(await rows(earnings, '.mine-row')).toEqual([
+      expect.stringMatching(new RegExp(`^盟友退款-来自 139\\*{4}0002\\|[-\\d: ]+\\|-${income}$`)),
+      expect.stringMatching(new RegExp(`^盟友购物-来自 139\\*{4}0002\\|[-\\d: ]+\\|\\+${income}$`)),
+    ]);
+    await screenshot(phoneA, 'earnings');
+    await phoneA.context().close();
+    await phoneB.context().close();
   });
 });

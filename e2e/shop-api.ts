@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { apiPost } from './account-app.ts';
 import type { ShopServer } from './harness.ts';
@@ -35,7 +35,7 @@ export async function placeOrder(url: string, token: string, couponId = 0): Prom
 }
 
 /** Pays an order on the payment page as the payment window does: open it, confirm with its key. */
-export async function payOrder(url: string, order: { id: string; totalPrice: number }): Promise<void> {
+export async function payOrder(url: string, order: Record<string, any>): Promise<void> {
   const pay = `${url}/shop-fruit/bos/app/create-pay`;
   const page = await (await fetch(`${pay}?orderId=${order.id}&money=${order.totalPrice}`)).text();
   const payKey = /name="payKey" value="([^"]+)"/.exec(page)?.[1];
@@ -44,9 +44,13 @@ export async function payOrder(url: string, order: { id: string; totalPrice: num
   if (!paid.ok) throw new Error(`payment of ${order.id} failed with ${paid.status}`);
 }
 
-/** Runs the shop's admin tool on the server's database, as the shop's staff would. */
+/**
+ * Runs the shop's admin tool on the server's database, as staff would with `npm run admin -- …`;
+ * the tool's script is started directly, which saves npm's own start-up.
+ */
 export async function admin(server: ShopServer, ...args: string[]): Promise<string> {
-  const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'admin', '--', ...args], {
+  const cli = join(root, 'server', 'admin', 'cli.ts');
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', cli, ...args], {
     cwd: root,
     env: { ...process.env, DATA_DIR: server.dataDir },
   });

@@ -59,8 +59,8 @@ export const ACCOUNT_PICTURES: Record<string, () => string> = {
        <circle cx="90" cy="300" r="120" fill="#fff" opacity=".08"/>
        ${emoji('wrapped-gift', 500, 40, 150)}
        ${emoji('red-envelope', 640, 120, 80, 0.95)}
-       ${emoji('tangerine', 70, 50, 70, 0.6)}
-       ${emoji('cherries', 180, 150, 56, 0.5)}
+       ${emoji('tangerine', 70, 50, 70, 0.9)}
+       ${emoji('cherries', 180, 150, 56, 0.85)}
        ${emoji('sparkles', 440, 30, 48, 0.8)}`,
     ),
   // the share banner: a tap opens the share menu; its words are part of the picture
@@ -70,11 +70,11 @@ export const ACCOUNT_PICTURES: Record<string, () => string> = {
       150,
       gradient('bg', '#ffb347', '#f0642c', 1, 0),
       `<rect width="690" height="150" rx="24" fill="url(#bg)"/>
-       <circle cx="620" cy="20" r="80" fill="#fff" opacity=".12"/>
+       <circle cx="640" cy="10" r="90" fill="#fff" opacity=".12"/>
        ${emoji('red-envelope', 40, 25, 100)}
        <text x="170" y="72" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" font-size="40" font-weight="700" fill="#fff">分享给好友，一起赚红包</text>
        <text x="170" y="116" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" font-size="26" fill="#fff3d6">好友下单，您得现金红包</text>
-       ${emoji('money-bag', 590, 60, 70)}`,
+       `,
     ),
   // the round picture beside the referrer form: a red envelope on a pale disc
   'image/mine/refer-code.svg': () =>
