@@ -114,6 +114,7 @@ export function createFakeHost(
       record('showLinkDialog', options);
       pending.push({ op: 'showLinkDialog', args: [options], callback: (tap) => onTap(tap) });
     },
+    startPictureSlider: (area, options) => record('startPictureSlider', area, options),
     ...createFakeDialogs(record, waiting),
     // a request waits in `pending` until the test answers it: answer('request', reply, failure)
     request: waiting('request'),

@@ -1,5 +1,6 @@
 import type { HostCallback, NavigationSection, PageKitSection } from '../contract.ts';
 import { showLinkDialog } from '../page/kit/link-dialog.ts';
+import { startPictureSlider } from '../page/kit/picture-slider.ts';
 import { placeGroupBox } from './frame-groups.ts';
 import type { Navigation } from './navigation.ts';
 import type { PageRecord } from './pages.ts';
@@ -98,5 +99,6 @@ export function createNavigationHost(
     setStatusBar: (style) => services.setStatusBar(style),
     reportPrivacyConsent: () => services.reportPrivacyConsent(),
     showLinkDialog: (options, onTap) => showLinkDialog(pageWin().document, options, onTap),
+    startPictureSlider,
   };
 }
