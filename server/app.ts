@@ -4,10 +4,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type Clock, systemClock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
+import { startOrderTimers } from './jobs/order-timers.ts';
+import { type CommitQueue, createCommitQueue } from './lib/commit-queue.ts';
 import { lazyChildLoggerFactory } from './logging/lazy-child-logger.ts';
+import { RequestLog } from './logging/request-log.ts';
 import { createTokenStore, requireUser, type TokenStore } from './plugins/auth.ts';
 import { type Db, openDatabase } from './plugins/database.ts';
 import { registerEnvelope } from './plugins/envelope.ts';
+import { createRepositories, type Repositories } from './repositories/index.ts';
 import { registerRoutes } from './routes/index.ts';
 import { seedShop } from './seed/index.ts';
 import { createSmsSender, type SmsSender } from './sms/sender.ts';
@@ -25,6 +29,10 @@ declare module 'fastify' {
     sms: SmsSender;
     /** Pre-handler: the route needs a signed-in user (`request.user`). */
     requireUser: ReturnType<typeof requireUser>;
+    /** Every repository of the shop, made once here; routes only use them. */
+    repositories: Repositories;
+    /** Group commit of new orders; each batch runs the order timers first. */
+    orderQueue: CommitQueue;
   }
 }
 
@@ -38,8 +46,7 @@ export interface BuildOptions {
   smsSender?: SmsSender;
 }
 
-/** Secrets never reach the log: the token header, tokens in bodies and SMS codes. */
-export const LOG_REDACT = ['req.headers.token', 'token', '*.token', 'code', '*.code'];
+export { LOG_REDACT } from './logging/redact.ts';
 
 /** Builds the whole shop server; `server.ts` only listens. Tests call `inject` on it. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -49,6 +56,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     childLoggerFactory: lazyChildLoggerFactory,
+    logController: new RequestLog(),
   });
   const db = openDatabase(config.databaseFile);
   const clock = options.clock ?? systemClock;
@@ -59,6 +67,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('tokens', tokens);
   app.decorate('requireUser', requireUser(tokens));
   app.decorate('sms', options.smsSender ?? createSmsSender(config.smsSender, app.log));
+  const repositories = createRepositories(db, clock, config.storageSecret);
+  app.decorate('repositories', repositories);
+  app.decorate(
+    'orderQueue',
+    createCommitQueue(db, { beforeBatch: repositories.orderTransitions.applyTimers }),
+  );
+  startOrderTimers(app, repositories.orderTransitions);
   app.addHook('onClose', async () => db.close());
 
   if (options.seed ?? true) await seedShop(db, config, clock);

@@ -20,12 +20,21 @@ export interface ServerConfig {
 export class ConfigError extends Error {}
 
 /**
+ * Where the shop keeps its data, read from the environment without touching the disk, so a tool
+ * that only looks (the admin tool) finds the same database as the server and makes nothing.
+ */
+export function dataPaths(env: NodeJS.ProcessEnv = process.env): { dataDir: string; databaseFile: string } {
+  const dataDir = resolve(env.DATA_DIR || './data');
+  return { dataDir, databaseFile: resolve(env.DATABASE_FILE || join(dataDir, 'shop.db')) };
+}
+
+/**
  * Reads the settings. In development the storage secret is made once and kept in the data folder;
  * in production a missing secret or a missing real SMS sender stops the start.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
-  const dataDir = resolve(env.DATA_DIR || './data');
+  const { dataDir, databaseFile } = dataPaths(env);
   mkdirSync(dataDir, { recursive: true });
   const smsSender = env.SMS_SENDER || (production ? '' : 'outbox');
   if (production && (!smsSender || smsSender === 'outbox')) {
@@ -36,11 +45,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     if (production) throw new ConfigError('STORAGE_SECRET must be set in production');
     storageSecret = developmentSecret(dataDir);
   }
+  const port = Number(env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ConfigError(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`);
+  }
   return {
-    port: Number(env.PORT || 8080),
+    port,
     host: env.HOST || '127.0.0.1',
     dataDir,
-    databaseFile: env.DATABASE_FILE || join(dataDir, 'shop.db'),
+    databaseFile,
     production,
     storageSecret,
     smsSender,

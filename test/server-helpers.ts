@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildApp } from '../server/app.ts';
 import { type Clock, createTestClock } from '../server/clock.ts';
@@ -29,7 +29,11 @@ afterEach(async () => {
 });
 
 /** A real server on a temporary SQLite file, closed and removed after the test. */
-export async function buildTestServer(env: Record<string, string> = {}, clock?: Clock): Promise<TestServer> {
+export async function buildTestServer(
+  env: Record<string, string> = {},
+  clock?: Clock,
+  logger?: FastifyServerOptions['logger'],
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'shop-test-'));
   const config = loadConfig({
     DATA_DIR: dir,
@@ -38,7 +42,7 @@ export async function buildTestServer(env: Record<string, string> = {}, clock?: 
     ...env,
   });
   const testClock = (clock as ReturnType<typeof createTestClock>) ?? createTestClock();
-  const app = await buildApp({ config, clock: testClock });
+  const app = await buildApp({ config, clock: testClock, logger });
   const server: TestServer = {
     app,
     config,

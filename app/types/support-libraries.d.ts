@@ -2,6 +2,7 @@
 
 import type { SmsConfig } from '../script/helper/sms-code/countdown.ts';
 import type { Utools } from '../script/helper/user/user-store.ts';
+import type { Hvnb } from '../script/hvnb/binder.ts';
 import type { Validity } from '../script/validity/validity.ts';
 
 declare global {
@@ -13,4 +14,6 @@ declare global {
   const validity: Validity;
   /** The SMS code countdown (script/helper/sms-code.js). */
   const sms: (config: SmsConfig) => void;
+  /** The view binder (script/hvnb.js): wrap the page's state and keep it on `window` as `data`. */
+  const hvnb: Hvnb;
 }

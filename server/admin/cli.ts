@@ -1,19 +1,47 @@
+import { existsSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { systemClock } from '../clock.ts';
-import { ConfigError, loadConfig } from '../config.ts';
+import { dataPaths } from '../config.ts';
 import { openDatabase } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
-import { runAdminCommand } from './commands.ts';
+import { runAdminCommand, USAGE } from './commands.ts';
 
-/** `npm run admin -- <command>`: the shop's daily work on the server's own database. */
-try {
-  const db = openDatabase(loadConfig().databaseFile);
+/**
+ * `npm run admin -- <command>`: the shop's daily work on the server's own database. It opens only
+ * a database that exists: a wrong DATA_DIR would otherwise make an empty shop and report no orders.
+ */
+function main(args: string[]): number {
+  const { databaseFile } = dataPaths();
+  const command = args[0];
+  if (command === undefined || command === 'help' || command === '--help') {
+    console.log(`${USAGE}\n\n现在的数据库：${databaseFile}`);
+    return 0;
+  }
+  if (!existsSync(databaseFile)) {
+    console.error(
+      `找不到数据库 ${databaseFile}\n请用与 npm start 相同的 DATA_DIR 或 DATABASE_FILE；服务器第一次启动时才会建立数据库。`,
+    );
+    return 1;
+  }
+  console.log(`数据库：${databaseFile}`);
+  let db: ReturnType<typeof openDatabase>;
   try {
-    console.log(runAdminCommand(db, systemClock, process.argv.slice(2)));
+    db = openDatabase(databaseFile);
+  } catch (error) {
+    if (!(error instanceof Database.SqliteError)) throw error;
+    console.error(`打不开数据库 ${databaseFile}：${error.message}`);
+    return 1;
+  }
+  try {
+    console.log(runAdminCommand(db, systemClock, args));
+    return 0;
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    console.error(error.message);
+    return 1;
   } finally {
     db.close();
   }
-} catch (error) {
-  if (!(error instanceof Refusal || error instanceof ConfigError)) throw error;
-  console.error(error.message);
-  process.exitCode = 1;
 }
+
+process.exitCode = main(process.argv.slice(2));

@@ -1,3 +1,4 @@
+import { eastAsianWidth } from 'get-east-asian-width';
 import { describe, expect, it } from 'vitest';
 import { buildTestServer } from '../../test/server-helpers.ts';
 import { createSpecification, createUser, orderForm, payOrder } from '../../test/server-users.ts';
@@ -14,19 +15,35 @@ async function shopWithPaidOrder() {
   return { server, user, id, admin, status };
 }
 
+const columns = (line: string) => line.split(/ {2,}/);
+const terminalColumn = (line: string, text: string) =>
+  [...line.slice(0, line.indexOf(text))].reduce((sum, char) => sum + eastAsianWidth(char.codePointAt(0)!), 0);
+
 describe('admin commands', () => {
-  it('lists orders by state, ships one and decides a refund', async () => {
+  it('lists orders by state under a header row, ships one and decides a refund', async () => {
     const { server, user, id, admin, status } = await shopWithPaidOrder();
-    expect(admin('orders', 'waitSend')).toContain(
-      `${id}  waitSend(待发货)  13800000009  精品樱桃 2斤装 x1  ¥37.5`,
-    );
-    expect(admin('orders', 'waitPay')).toBe('(no orders)');
-    expect(admin('ship', id)).toContain('waitReceive');
+    const [header, row, ...more] = admin('orders', 'waitSend').split('\n');
+    expect(columns(header)).toEqual(['订单号', '状态', '买家', '商品', '金额', '下单时间', '收货人']);
+    expect(columns(row).slice(0, 5)).toEqual([
+      id,
+      'waitSend(待发货)',
+      '13800000009',
+      '精品樱桃 2斤装 x1',
+      '¥37.5',
+    ]);
+    expect(more).toEqual([]);
+    // the columns line up on a terminal, where a Chinese character takes two columns
+    expect(terminalColumn(row, '13800000009')).toBe(terminalColumn(header, '买家'));
+    expect(terminalColumn(row, '¥37.5')).toBe(terminalColumn(header, '金额'));
+    expect(admin('orders', '待付款')).toBe('（没有订单）');
+    expect(admin('orders', 'waitSend')).toBe(admin('orders', '待发货'));
+    expect(admin('ship', id)).toBe(`已发货：\n${admin('orders', 'waitReceive')}`);
     expect(status()).toBe('waitReceive');
     await server.post('app/do-confirm-receive', { orderId: id }, user.token);
     await server.post('app/apply-for-refund', { orderId: id, refundReason: '果子坏了' }, user.token);
-    expect(admin('show', id)).toMatch(/refundReason\s+果子坏了/);
-    expect(admin('refund', 'refuse', id, '照片显示完好')).toContain('finished');
+    expect(admin('show', id)).toMatch(/退款原因\s+果子坏了/);
+    expect(admin('refund', 'refuse', id, '照片显示完好')).toContain('finished(已完成)');
+    expect(admin('show', id)).toMatch(/退款备注\s+照片显示完好/);
     await server.post('app/apply-for-refund', { orderId: id, refundReason: '果子坏了' }, user.token);
     expect(admin('refund', 'approve', id)).toContain('refund(已退款)');
     expect(status()).toBe('refund');
@@ -41,10 +58,31 @@ describe('admin commands', () => {
     ['shipping twice', ['ship', '@id'], ['ship', '@id']],
     ['a refund nobody asked for', ['refund', 'approve', '@id']],
     ['a refund decision that is neither', ['refund', 'maybe', '@id']],
-  ])('refuses %s with a reason', async (_, ...commands) => {
+  ])('refuses %s with a reason in Chinese', async (_, ...commands) => {
     const { id, admin } = await shopWithPaidOrder();
     const run = (args: string[]) => admin(...args.map((a) => (a === '@id' ? id : a)));
     for (const args of commands.slice(0, -1)) run(args);
-    expect(() => run(commands.at(-1)!)).toThrow(/./);
+    // the first line is the reason; the usage that may follow is Chinese too
+    expect(() => run(commands.at(-1)!)).toThrow(/^[^\n]*[\u4e00-\u9fff]/);
+  });
+
+  it('prints what customers typed with its control characters made visible', async () => {
+    const { server, id, admin } = await shopWithPaidOrder();
+    server.app.db
+      .prepare('UPDATE orders SET receiver_name = ?, address = ?, refund_reason = ? WHERE id = ?')
+      .run(
+        '\u001b]0;admin\u0007王\u001b[2K',
+        '1号\r\n202601010000000001  refund(已退款)',
+        '\u202egnp.exe',
+        id,
+      );
+    for (const output of [admin('orders'), admin('show', id), admin('ship', id)]) {
+      expect(output.replaceAll('\n', '')).not.toMatch(/[\p{Cc}\u202a-\u202e]/u);
+      expect(output).toContain('\\u001b]0;admin\\u0007王\\u001b[2K');
+      expect(output).toContain('1号\\r\\n202601010000000001');
+    }
+    expect(admin('show', id)).toContain('\\u202egnp.exe');
+    // a forged line cannot appear: one header and one order
+    expect(admin('orders').split('\n')).toHaveLength(2);
   });
 });

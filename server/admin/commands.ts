@@ -1,74 +1,123 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
-import { createOrderAdmin } from '../repositories/order-admin.ts';
-import { ORDER_STATUSES, type OrderRecord, type OrderStatus } from '../repositories/order-record.ts';
+import { createIncomeRepository } from '../repositories/income.ts';
+import { createOrderAdmin } from '../repositories/orders/admin.ts';
+import { ORDER_STATUS_NAMES, ORDER_STATUSES, type OrderStatus } from '../repositories/orders/record.ts';
+import { createOrderTransitions } from '../repositories/orders/transitions.ts';
+import { fields, table } from './table.ts';
 
-export const USAGE = `青枝农庄 shop admin
+const STATUS_LIST = ORDER_STATUSES.map((status) => `${status}(${ORDER_STATUS_NAMES[status]})`).join('、');
 
-  npm run admin -- orders [status] [--limit N]   list orders, newest first (default: all, 50)
-  npm run admin -- show <orderId>                one order in full
-  npm run admin -- ship <orderId>                dispatch a paid order (waitSend -> waitReceive)
-  npm run admin -- refund approve <orderId> [note]   refund (waitRefund -> refund)
-  npm run admin -- refund refuse <orderId> [note]    refuse (waitRefund -> finished)
+export const USAGE = `青枝农庄 订单管理
 
-status: ${ORDER_STATUSES.join(', ')}
-The database is the server's: DATA_DIR (default ./data) or DATABASE_FILE, as for npm start.`;
+  npm run admin -- orders [状态] [--limit 条数]       列出订单，新的在前（默认全部状态，50 条）
+  npm run admin -- show <订单号>                      查看一个订单的全部内容
+  npm run admin -- ship <订单号>                      发货（待发货 -> 待收货）
+  npm run admin -- refund approve <订单号> [备注]     同意退款（待退款 -> 已退款）
+  npm run admin -- refund refuse <订单号> [备注]      拒绝退款（待退款 -> 已完成）
 
-const line = (o: OrderRecord & { buyer?: string }) =>
-  [
-    o.id,
-    `${o.status}(${o.statusName})`,
-    o.buyer ?? '',
-    `${o.goodsName} ${o.specName} x${o.goodsNum}`,
-    `¥${o.totalPrice}`,
-    o.screateTime,
-    `${o.receiverName} ${o.receiverPhone} ${o.province}${o.city}${o.district}${o.address}`,
-  ].join('  ');
+状态：${STATUS_LIST}，英文或中文都可以。
+数据库与 npm start 的相同：DATA_DIR（默认 ./data）里的 shop.db，或 DATABASE_FILE 指定的文件。`;
 
-const detail = (o: OrderRecord) =>
-  Object.entries(o)
-    .map(([k, v]) => `${k.padEnd(14)} ${v}`)
-    .join('\n');
+type AdminOrder = ReturnType<ReturnType<typeof createOrderAdmin>['show']>;
+
+const ORDER_COLUMNS = ['订单号', '状态', '买家', '商品', '金额', '下单时间', '收货人'];
+const orderCells = (o: AdminOrder) => [
+  o.id,
+  `${o.status}(${o.statusName})`,
+  o.buyer,
+  `${o.goodsName} ${o.specName} x${o.goodsNum}`,
+  `¥${o.totalPrice}`,
+  o.screateTime,
+  `${o.receiverName} ${o.receiverPhone} ${o.province}${o.city}${o.district}${o.address}`,
+];
+const orderTable = (orders: AdminOrder[]) => table(ORDER_COLUMNS, orders.map(orderCells));
+
+const FIELD_LABELS: Partial<Record<keyof AdminOrder, string>> = {
+  id: '订单号',
+  status: '状态',
+  statusName: '状态名',
+  goodsId: '商品编号',
+  goodsItemId: '规格编号',
+  goodsName: '商品',
+  specName: '规格',
+  goodsNum: '数量',
+  price: '单价',
+  totalCost: '商品金额',
+  preMoney: '优惠',
+  sendCost: '运费',
+  totalPrice: '实付',
+  couponId: '优惠券',
+  screateTime: '下单时间',
+  payTime: '付款时间',
+  sendTime: '发货时间',
+  receiveTime: '收货时间',
+  province: '省',
+  city: '市',
+  district: '区',
+  address: '详细地址',
+  cityNameAll: '地区',
+  receiverName: '收货人',
+  receiverPhone: '收货电话',
+  cancelReason: '取消原因',
+  refundReason: '退款原因',
+  buyer: '买家',
+  refundNote: '退款备注',
+};
+const orderFields = (o: AdminOrder) =>
+  fields(Object.entries(o).map(([key, value]) => [FIELD_LABELS[key as keyof AdminOrder] ?? key, value]));
+
+/** A state as staff may write it: its name in the code or its Chinese name. */
+function statusOf(text: string): OrderStatus {
+  const status = ORDER_STATUSES.find((s) => s === text || ORDER_STATUS_NAMES[s] === text);
+  if (!status) throw new Refusal(`没有“${text}”这个状态\n\n${USAGE}`);
+  return status;
+}
 
 /**
  * Runs one admin command and answers what to print. A refusal (unknown order, wrong state, bad
  * arguments) is thrown as a `Refusal` with the reason.
  */
 export function runAdminCommand(db: Db, clock: Clock, args: string[]): string {
-  const admin = createOrderAdmin(db, clock);
+  // The admin tool is a program of its own: it makes the order collaborators it needs here.
+  const admin = createOrderAdmin(
+    db,
+    clock,
+    createOrderTransitions(db, clock),
+    createIncomeRepository(db, clock),
+  );
   const [command, ...rest] = args;
   const needId = (id: string | undefined) => {
-    if (!id || !/^\d{18}$/.test(id)) throw new Refusal(`an order number of 18 digits is needed\n\n${USAGE}`);
+    if (!id || !/^\d{18}$/.test(id)) throw new Refusal(`需要 18 位数字的订单号\n\n${USAGE}`);
     return id;
   };
   switch (command) {
     case 'orders': {
       const limitAt = rest.indexOf('--limit');
       const limit = limitAt >= 0 ? Number(rest.splice(limitAt, 2)[1]) : 50;
-      const status = rest[0] as OrderStatus | undefined;
-      if (status && !ORDER_STATUSES.includes(status))
-        throw new Refusal(`unknown status "${status}"\n\n${USAGE}`);
-      if (!Number.isInteger(limit) || limit < 1) throw new Refusal('--limit needs a whole number above 0');
+      const status = rest[0] === undefined ? undefined : statusOf(rest[0]);
+      if (!Number.isInteger(limit) || limit < 1) throw new Refusal('--limit 后面要写大于 0 的整数');
       const orders = admin.list(status, limit);
-      return orders.length ? orders.map(line).join('\n') : '(no orders)';
+      return orders.length ? orderTable(orders) : '（没有订单）';
     }
     case 'show':
-      return detail(admin.show(needId(rest[0])));
+      return orderFields(admin.show(needId(rest[0])));
     case 'ship':
-      return `shipped: ${line(admin.ship(needId(rest[0])))}`;
+      return `已发货：\n${orderTable([admin.ship(needId(rest[0]))])}`;
     case 'refund': {
       const [decision, id, ...note] = rest;
-      if (decision === 'approve') return `refunded: ${line(admin.approveRefund(needId(id), note.join(' ')))}`;
+      if (decision === 'approve')
+        return `已同意退款：\n${orderTable([admin.approveRefund(needId(id), note.join(' '))])}`;
       if (decision === 'refuse')
-        return `refund refused: ${line(admin.refuseRefund(needId(id), note.join(' ')))}`;
-      throw new Refusal(`refund needs "approve" or "refuse"\n\n${USAGE}`);
+        return `已拒绝退款：\n${orderTable([admin.refuseRefund(needId(id), note.join(' '))])}`;
+      throw new Refusal(`refund 后面要写 approve（同意）或 refuse（拒绝）\n\n${USAGE}`);
     }
     case undefined:
     case 'help':
     case '--help':
       return USAGE;
     default:
-      throw new Refusal(`unknown command "${command}"\n\n${USAGE}`);
+      throw new Refusal(`没有“${command}”这个命令\n\n${USAGE}`);
   }
 }

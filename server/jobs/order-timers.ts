@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createOrderTransitions } from '../repositories/order-transitions.ts';
+import type { OrderTransitions } from '../repositories/orders/transitions.ts';
 
 /** How often the server looks for orders whose time has come; reads also look first. */
 export const ORDER_TIMER_INTERVAL_MS = 30_000;
@@ -9,8 +9,11 @@ export const ORDER_TIMER_INTERVAL_MS = 30_000;
  * on a timer while the server runs. Every read of orders runs the same step first, so the state a
  * customer sees is never behind the clock, whatever the timer's phase.
  */
-export function startOrderTimers(app: FastifyInstance, intervalMs = ORDER_TIMER_INTERVAL_MS) {
-  const transitions = createOrderTransitions(app.db, app.clock);
+export function startOrderTimers(
+  app: FastifyInstance,
+  transitions: OrderTransitions,
+  intervalMs = ORDER_TIMER_INTERVAL_MS,
+): void {
   // A payment key is worth keeping a day past its expiry, for looking into a disputed payment.
   const pruneKeys = app.db.prepare('DELETE FROM pay_keys WHERE expires_at < ?');
   let timer: NodeJS.Timeout | undefined;
@@ -27,5 +30,4 @@ export function startOrderTimers(app: FastifyInstance, intervalMs = ORDER_TIMER_
     timer.unref();
   });
   app.addHook('onClose', async () => clearInterval(timer));
-  return transitions;
 }

@@ -1,14 +1,13 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
-import { createOrderTransitions } from './order-transitions.ts';
+import type { OrderTransitions } from './orders/transitions.ts';
 
 /**
  * Closing an account: the number is freed for a new registration, the name is wiped, referral
  * links both ways are dropped, unpaid orders close with their stock back, and every token dies.
  * Paid orders stay so the shop can still deliver and account for them.
  */
-export function createAccountRepository(db: Db, clock: Clock) {
-  const transitions = createOrderTransitions(db, clock);
+export function createAccountRepository(db: Db, clock: Clock, transitions: OrderTransitions) {
   const unpaid = db.prepare("SELECT seq FROM orders WHERE user_id = ? AND status = 'waitPay'").pluck();
   const dropLinks = db.prepare('DELETE FROM referrals WHERE user_id = ? OR referrer_id = ?');
   const close = db.prepare(

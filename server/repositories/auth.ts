@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
-import { createCouponsRepository } from './coupons.ts';
+import type { CouponsRepository } from './coupons.ts';
 import {
   CODE_PATTERN,
   DAY_MS,
@@ -23,11 +23,10 @@ export interface SignedIn {
  * SMS sign-in: codes of six digits from a secure random source, stored as keyed hashes, with the
  * limits of SIGN_IN_RULES. Every check and its counter update run in one transaction.
  */
-export function createAuthRepository(db: Db, clock: Clock, secret: string) {
+export function createAuthRepository(db: Db, clock: Clock, secret: string, coupons: CouponsRepository) {
   const hashKey = createHmac('sha256', secret).update('sms-code-hash').digest();
   const hashCode = (phone: string, code: string) =>
     createHmac('sha256', hashKey).update(`${phone}:${code}`).digest();
-  const coupons = createCouponsRepository(db, clock);
 
   const lastSend = db.prepare('SELECT max(created_at) AS at FROM sms_codes WHERE phone = ?');
   const sendsOfPhone = db.prepare('SELECT count(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?');

@@ -1,7 +1,6 @@
-import type { Clock } from '../clock.ts';
+import { fenToYuan } from '../lib/money.ts';
+import { createVersionedCache, sparingVersion } from '../lib/versioned-cache.ts';
 import type { Db } from '../plugins/database.ts';
-import { fenToYuan } from './money.ts';
-import { createVersionedCache, sparingVersion } from './versioned-cache.ts';
 
 /** A specification with its goods, as an order needs it: prices in fen straight from the database. */
 export interface SpecificationWithGoods {
@@ -18,7 +17,7 @@ export interface SpecificationWithGoods {
 }
 
 /** Catalogue reads: banners, goods, specifications, freight, refund reasons and policy texts. */
-export function createCatalogueRepository(db: Db, _clock?: Clock) {
+export function createCatalogueRepository(db: Db) {
   const specification = db.prepare(
     `SELECT i.id AS goodsItemId, g.id AS goodsId, g.name AS goodsName, i.name AS itemName,
             i.spec_name AS specName, i.sale_price AS salePriceFen, i.inventory, i.img,

@@ -1,7 +1,7 @@
 import type { Clock } from '../clock.ts';
+import { fenToYuan } from '../lib/money.ts';
+import { endOfShopDay, shopDate } from '../lib/shop-time.ts';
 import type { Db } from '../plugins/database.ts';
-import { fenToYuan } from './money.ts';
-import { endOfShopDay, shopDate } from './shop-time.ts';
 
 export interface CouponFilter {
   name?: string;

@@ -1,7 +1,7 @@
 import type { Clock } from '../clock.ts';
+import { fenToYuan } from '../lib/money.ts';
+import { shopTimeText } from '../lib/shop-time.ts';
 import type { Db } from '../plugins/database.ts';
-import { fenToYuan } from './money.ts';
-import { shopTimeText } from './time-text.ts';
 
 /**
  * A referrer earns this share of each paid order of a friend they brought in, at least one fen
@@ -51,3 +51,5 @@ export function createIncomeRepository(db: Db, clock: Clock) {
       })),
   };
 }
+
+export type IncomeRepository = ReturnType<typeof createIncomeRepository>;

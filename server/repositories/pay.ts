@@ -1,10 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../clock.ts';
+import { yuanToFen } from '../lib/money.ts';
 import type { Db } from '../plugins/database.ts';
-import { createIncomeRepository } from './income.ts';
-import { yuanToFen } from './money.ts';
-import { type OrderRow, PAYMENT_WINDOW_MS } from './order-record.ts';
-import { createOrderTransitions } from './order-transitions.ts';
+import type { IncomeRepository } from './income.ts';
+import { type OrderRow, PAYMENT_WINDOW_MS } from './orders/record.ts';
+import type { OrderTransitions } from './orders/transitions.ts';
 
 /** How long a payment page may wait before its confirm button stops working. */
 export const PAY_KEY_LIFETIME_MS = 15 * 60 * 1000;
@@ -23,9 +23,12 @@ const hashKey = (key: string) => createHash('sha256').update(key).digest('hex');
  * with the referrer's income. A replayed confirm finds its key spent; a second page for an order
  * already paid finds the order no longer waiting: nobody pays twice.
  */
-export function createPayRepository(db: Db, clock: Clock) {
-  const transitions = createOrderTransitions(db, clock);
-  const income = createIncomeRepository(db, clock);
+export function createPayRepository(
+  db: Db,
+  clock: Clock,
+  transitions: OrderTransitions,
+  income: IncomeRepository,
+) {
   const byNumber = db.prepare('SELECT * FROM orders WHERE id = ?');
   const bySeq = db.prepare('SELECT * FROM orders WHERE seq = ?');
   const insertKey = db.prepare(

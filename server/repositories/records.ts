@@ -1,7 +1,7 @@
 import type { Clock } from '../clock.ts';
+import { shopTimeText } from '../lib/shop-time.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
-import { shopTimeText } from './time-text.ts';
 
 export type MemberValue = string | number | boolean;
 export type Members = Record<string, MemberValue>;

@@ -1,8 +1,8 @@
 import type { Clock } from '../clock.ts';
+import { fenToYuan } from '../lib/money.ts';
+import { shopTimeText } from '../lib/shop-time.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
-import { fenToYuan } from './money.ts';
-import { shopTimeText } from './time-text.ts';
 
 /** Who brought whom: the referrer link, its refusals, and the friends a user brought in. */
 export function createReferralRepository(db: Db, clock: Clock) {

@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, Refusal } from '../plugins/envelope.ts';
-import { createAuthRepository } from '../repositories/auth.ts';
 import { PHONE_PATTERN, SIGN_IN_TEXTS } from '../repositories/sign-in-rules.ts';
-import { AppLoginBody, SendPhoneCodeBody } from '../schemas/auth.ts';
+import {
+  AppLoginBody,
+  type AppLoginInput,
+  SendPhoneCodeBody,
+  type SendPhoneCodeInput,
+} from '../schemas/auth.ts';
 
 const phoneOf = (text: string) => {
   const phone = text.trim();
@@ -12,9 +16,9 @@ const phoneOf = (text: string) => {
 
 /** Sign-in by SMS code. Both calls answer a known and an unknown number alike. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const auth = createAuthRepository(app.db, app.clock, app.config.storageSecret);
+  const { auth } = app.repositories;
 
-  app.post<{ Body: { phone: string } }>(
+  app.post<{ Body: SendPhoneCodeInput }>(
     'app/send-phone-code',
     { schema: { body: SendPhoneCodeBody } },
     async (request) => {
@@ -31,14 +35,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { phone: string; code: string } }>(
-    'app/app-login',
-    { schema: { body: AppLoginBody } },
-    async (request) => {
-      const phone = phoneOf(request.body.phone);
-      const user = auth.signIn(phone, request.body.code.trim(), request.ip);
-      const token = app.tokens.issue(user.userId);
-      return ok({ token, userId: user.userId, phone: user.phone, name: user.name });
-    },
-  );
+  app.post<{ Body: AppLoginInput }>('app/app-login', { schema: { body: AppLoginBody } }, async (request) => {
+    const phone = phoneOf(request.body.phone);
+    const user = auth.signIn(phone, request.body.code.trim(), request.ip);
+    const token = app.tokens.issue(user.userId);
+    return ok({ token, userId: user.userId, phone: user.phone, name: user.name });
+  });
 }

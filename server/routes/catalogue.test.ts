@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestServer } from '../../test/server-helpers.ts';
+import { OTHERS_CHANGES_SEEN_WITHIN_MS } from '../lib/versioned-cache.ts';
 import { openDatabase } from '../plugins/database.ts';
-import { OTHERS_CHANGES_SEEN_WITHIN_MS } from '../repositories/versioned-cache.ts';
 
 const refused = (body: any) => {
   expect(body.code).not.toBe(0);

@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { pagedReply, pageWindow, wantsPages } from '../lib/paging.ts';
 import { ok, Refusal } from '../plugins/envelope.ts';
-import { createCatalogueRepository } from '../repositories/catalogue.ts';
-import { type PageRequest, pagedReply, pageWindow, wantsPages } from '../repositories/paging.ts';
-import { GoodsIdBody, GoodsListBody, SystemInfoBody } from '../schemas/catalogue.ts';
-import { NoFields } from '../schemas/common.ts';
+import {
+  GoodsIdBody,
+  type GoodsIdInput,
+  GoodsListBody,
+  SystemInfoBody,
+  type SystemInfoInput,
+} from '../schemas/catalogue.ts';
+import { NoFields, type PageRequest } from '../schemas/common.ts';
 
 /** A whole list in the shape of a paged reply, so every list call reads alike. */
 const wholeList = <T>(list: T[]) => pagedReply(list, list.length, 1, Math.max(list.length, 1));
@@ -12,7 +17,7 @@ const noGoods = () => new Refusal('商品不存在或已下架');
 
 /** The shop window: banners, goods and their specifications, freight, refund reasons, policy texts. */
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
-  const catalogue = createCatalogueRepository(app.db);
+  const { catalogue } = app.repositories;
 
   app.post('app/banner-page', { schema: { body: NoFields } }, async () =>
     ok(wholeList(catalogue.listBanners())),
@@ -36,7 +41,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post<{ Body: GoodsIdInput }>(
     'app/goods-manage-info-get',
     { schema: { body: GoodsIdBody } },
     async (request) => {
@@ -46,7 +51,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post<{ Body: GoodsIdInput }>(
     'app/goods-manage-item-get-page',
     { schema: { body: GoodsIdBody } },
     async (request) => {
@@ -63,7 +68,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     ok(wholeList(catalogue.listRefundReasons())),
   );
 
-  app.post<{ Body: { type: number } }>(
+  app.post<{ Body: SystemInfoInput }>(
     'app/get-system-info',
     { schema: { body: SystemInfoBody } },
     async (request) => {

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../plugins/envelope.ts';
-import { type CouponFilter, createCouponsRepository } from '../repositories/coupons.ts';
-import { UserCouponListBody } from '../schemas/coupons.ts';
+import { UserCouponListBody, type UserCouponListInput } from '../schemas/coupons.ts';
 
 /** The signed-in user's coupons. Whose coupons comes from the token; a `userId` field is not trusted. */
 export async function couponRoutes(app: FastifyInstance): Promise<void> {
-  const coupons = createCouponsRepository(app.db, app.clock);
+  const { coupons } = app.repositories;
 
-  app.post<{ Body: CouponFilter }>(
+  app.post<{ Body: UserCouponListInput }>(
     'app/get-user-coupon-list',
     { schema: { body: UserCouponListBody }, onRequest: app.requireUser },
     async (request) => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestServer } from '../../test/server-helpers.ts';
 import { createSpecification, createUser, orderForm, payOrder, stockOf } from '../../test/server-users.ts';
-import { createOrderAdmin } from '../repositories/order-admin.ts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -165,7 +164,7 @@ describe('receipt and refund', () => {
     const shop = await shopWithCustomer(10);
     const id = await placeOrder(shop.submit);
     await payOrder(shop.server, id, 37.5);
-    const admin = createOrderAdmin(shop.server.app.db, shop.server.clock);
+    const admin = shop.server.app.repositories.orderAdmin;
     admin.ship(id);
     return { ...shop, id, admin };
   }

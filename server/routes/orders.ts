@@ -1,18 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { startOrderTimers } from '../jobs/order-timers.ts';
 import { ok } from '../plugins/envelope.ts';
-import { createCommitQueue } from '../repositories/commit-queue.ts';
-import { createOrderSubmission } from '../repositories/order-submission.ts';
-import { createOrdersRepository } from '../repositories/orders.ts';
 import {
   CancelOrderBody,
+  type CancelOrderInput,
   EditAddressBody,
   type EditAddressInput,
   GetOrderBody,
+  type GetOrderInput,
   OrderActionBody,
+  type OrderActionInput,
   OrderPageBody,
   type OrderPageInput,
   RefundBody,
+  type RefundInput,
   SubmitOrderBody,
   type SubmitOrderInput,
 } from '../schemas/orders.ts';
@@ -21,40 +21,38 @@ type Body<T> = { Body: T };
 
 /** The customer's orders: submit, list, read, cancel, receive, refund and move to a new address. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
-  const transitions = startOrderTimers(app);
-  const orders = createOrdersRepository(app.db, app.clock);
-  const submission = createOrderSubmission(app.db, app.clock);
-  const submissions = createCommitQueue(app.db, { beforeBatch: transitions.applyTimers });
+  const { orders, orderSubmission } = app.repositories;
   // The token is checked before the body: a guest gets 401 whatever the form holds.
   const signedIn = { onRequest: app.requireUser };
 
   app.post<Body<SubmitOrderInput>>(
     'app/do-submit-order',
     { ...signedIn, schema: { body: SubmitOrderBody } },
-    async (request) => ok(await submissions.run(() => submission.submit(request.user.id, request.body))),
+    async (request) =>
+      ok(await app.orderQueue.run(() => orderSubmission.submit(request.user.id, request.body))),
   );
   app.post<Body<OrderPageInput>>(
     'app/order-page',
     { ...signedIn, schema: { body: OrderPageBody } },
     async (request) => ok(orders.page(request.user.id, request.body.status, request.body)),
   );
-  app.post<Body<{ id: string }>>(
+  app.post<Body<GetOrderInput>>(
     'app/get-order',
     { ...signedIn, schema: { body: GetOrderBody } },
     async (request) => ok(orders.get(request.user.id, request.body.id)),
   );
-  app.post<Body<{ orderId: string; reason?: string }>>(
+  app.post<Body<CancelOrderInput>>(
     'app/pre-pay-order',
     { ...signedIn, schema: { body: CancelOrderBody } },
     async (request) =>
       ok(orders.cancel(request.user.id, request.body.orderId, request.body.reason ?? '') ?? null),
   );
-  app.post<Body<{ orderId: string }>>(
+  app.post<Body<OrderActionInput>>(
     'app/do-confirm-receive',
     { ...signedIn, schema: { body: OrderActionBody } },
     async (request) => ok(orders.confirmReceive(request.user.id, request.body.orderId) ?? null),
   );
-  app.post<Body<{ orderId: string; refundReason: string }>>(
+  app.post<Body<RefundInput>>(
     'app/apply-for-refund',
     { ...signedIn, schema: { body: RefundBody } },
     async (request) =>

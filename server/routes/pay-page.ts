@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { fenToYuan } from '../repositories/money.ts';
-import type { OrderRow } from '../repositories/order-record.ts';
+import { fenToYuan } from '../lib/money.ts';
+import type { OrderRow } from '../repositories/orders/record.ts';
 import type { PayProblem } from '../repositories/pay.ts';
 
 /** What the payment page says when it cannot take the payment. */

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createPayRepository } from '../repositories/pay.ts';
-import { PayConfirmBody, PayPageQuery } from '../schemas/pay.ts';
+import { PayConfirmBody, type PayConfirmInput, type PayPageInput, PayPageQuery } from '../schemas/pay.ts';
 import { paidBody, paidScript, payFormBody, problemBody, renderPayPage } from './pay-page.ts';
 
 function sendPage(reply: FastifyReply, page: { html: string; csp: string }) {
@@ -18,9 +17,9 @@ function sendPage(reply: FastifyReply, page: { html: string; csp: string }) {
  * sign-in: the order number is unguessable and the confirm carries a one-time key from the page.
  */
 export async function payRoutes(app: FastifyInstance): Promise<void> {
-  const pay = createPayRepository(app.db, app.clock);
+  const { pay } = app.repositories;
 
-  app.get<{ Querystring: { orderId?: string; money?: string } }>(
+  app.get<{ Querystring: PayPageInput }>(
     'app/create-pay',
     { schema: { querystring: PayPageQuery } },
     async (request, reply) => {
@@ -33,7 +32,7 @@ export async function payRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { orderId: string; payKey: string } }>(
+  app.post<{ Body: PayConfirmInput }>(
     'app/create-pay',
     { schema: { body: PayConfirmBody } },
     async (request, reply) => {

@@ -1,24 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, Refusal } from '../plugins/envelope.ts';
-import { createDeviceLoginsRepository } from '../repositories/device-logins.ts';
-import { createRecordsRepository, type Members, nameList, ownMembers } from '../repositories/records.ts';
+import { type Members, nameList, ownMembers } from '../repositories/records.ts';
 import {
   AddOrEditBody,
+  type AddOrEditInput,
   DeviceReportBody,
+  type DeviceReportInput,
   EnumSelectBody,
+  type EnumSelectInput,
   GetAllBody,
+  type GetAllInput,
   GetDetailBody,
+  type GetDetailInput,
 } from '../schemas/records.ts';
-
-type Body = Record<string, any>;
 
 /** The generic record service and the device report sent after a sign-in. */
 export async function recordRoutes(app: FastifyInstance): Promise<void> {
-  const records = createRecordsRepository(app.db, app.clock);
-  const deviceLogins = createDeviceLoginsRepository(app.db, app.clock);
+  const { records, deviceLogins } = app.repositories;
   const signedIn = { onRequest: app.requireUser };
 
-  app.post<{ Body: Body }>(
+  app.post<{ Body: AddOrEditInput }>(
     'add-or-edit',
     { ...signedIn, schema: { body: AddOrEditBody } },
     async (request) => {
@@ -35,15 +36,17 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Body }>('get-all', { ...signedIn, schema: { body: GetAllBody } }, async (request) =>
+  app.post<{ Body: GetAllInput }>('get-all', { ...signedIn, schema: { body: GetAllBody } }, async (request) =>
     ok(records.all(request.user.id, request.body.targetClass, request.body.orderBy)),
   );
 
-  app.post<{ Body: Body }>('get-detail', { ...signedIn, schema: { body: GetDetailBody } }, async (request) =>
-    ok(records.detail(request.user.id, request.body.targetClass, request.body.id)),
+  app.post<{ Body: GetDetailInput }>(
+    'get-detail',
+    { ...signedIn, schema: { body: GetDetailBody } },
+    async (request) => ok(records.detail(request.user.id, request.body.targetClass, request.body.id)),
   );
 
-  app.post<{ Body: Body }>(
+  app.post<{ Body: EnumSelectInput }>(
     'enum-select',
     { ...signedIn, schema: { body: EnumSelectBody } },
     async (request) => {
@@ -54,7 +57,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
 
   // The app signs the phone out when this report is refused, so a token that no longer holds is
   // answered with a refusal rather than the 401 that would only show a toast.
-  app.post<{ Body: Body }>(
+  app.post<{ Body: DeviceReportInput }>(
     'app-login-record@lobby',
     { schema: { body: DeviceReportBody } },
     async (request) => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestServer, type TestServer } from '../../test/server-helpers.ts';
 import { createSpecification, createUser, orderForm, payOrder, stockOf } from '../../test/server-users.ts';
-import { createOrderAdmin } from '../repositories/order-admin.ts';
 
 type User = ReturnType<typeof createUser>;
 
@@ -77,7 +76,7 @@ describe('referrer, friends and earnings', () => {
     const friends = (await server.post('app/user-manage-info-ally', own, referrer.token)).body.data.list;
     expect(friends).toEqual([{ phone: friend.phone, joinTime: '2026-01-01 10:00:00' }]);
 
-    const admin = createOrderAdmin(server.app.db, server.clock);
+    const admin = server.app.repositories.orderAdmin;
     admin.ship(big);
     await server.post('app/do-confirm-receive', { orderId: big }, friend.token);
     await server.post('app/apply-for-refund', { orderId: big, refundReason: '果子坏了' }, friend.token);

@@ -1,10 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, ok } from '../plugins/envelope.ts';
-import { createAccountRepository } from '../repositories/account.ts';
-import { createIncomeRepository } from '../repositories/income.ts';
-import { createReferralRepository } from '../repositories/referral.ts';
 import { NoFields } from '../schemas/common.ts';
-import { AddReferBody, OwnPhoneBody, ReferInfoBody } from '../schemas/referral.ts';
+import {
+  AddReferBody,
+  type AddReferInput,
+  OwnPhoneBody,
+  type OwnPhoneInput,
+  ReferInfoBody,
+  type ReferInfoInput,
+} from '../schemas/referral.ts';
 
 /**
  * The app names the user in the form too (`id`, or `referPhone` for the own number). The token
@@ -17,14 +21,12 @@ function mustBeSelf(request: FastifyRequest, named: { id?: number | ''; referPho
   }
 }
 
-type IdForm = { Body: { id?: number | '' } };
-type PhoneForm = { Body: { referPhone?: string } };
+type IdForm = { Body: ReferInfoInput };
+type PhoneForm = { Body: OwnPhoneInput };
 
 /** Account closing, the referrer link, friends and earnings. */
 export async function referralRoutes(app: FastifyInstance): Promise<void> {
-  const account = createAccountRepository(app.db, app.clock);
-  const referral = createReferralRepository(app.db, app.clock);
-  const income = createIncomeRepository(app.db, app.clock);
+  const { account, referral, income } = app.repositories;
   // The token is checked before the body: a guest gets 401 whatever the form holds.
   const signedIn = { onRequest: app.requireUser };
 
@@ -43,7 +45,7 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { id?: number | ''; referPhone: string } }>(
+  app.post<{ Body: AddReferInput }>(
     'app/add-user-refer',
     { ...signedIn, schema: { body: AddReferBody } },
     async (request) => {

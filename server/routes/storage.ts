@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { ok, Refusal } from '../plugins/envelope.ts';
 import { NoFields } from '../schemas/common.ts';
-import { FileQuery } from '../schemas/storage.ts';
+import { FileQuery, type FileQueryInput } from '../schemas/storage.ts';
 import { fileOfKey, resizeCacheRoot, servedType, storageRoot } from '../storage/files.ts';
 import { MAX_UPLOAD_BYTES, signedUploadFields } from '../storage/policy.ts';
 import { parseImageProcess, resizedFile } from '../storage/resize.ts';
@@ -56,7 +56,7 @@ export async function fileServerRoutes(app: FastifyInstance): Promise<void> {
   app.post(FILE_SERVER_PATH, upload);
   app.post(FILE_SERVER_PATH.slice(0, -1), upload);
 
-  app.get<{ Params: { '*': string }; Querystring: { 'x-image-process'?: string } }>(
+  app.get<{ Params: { '*': string }; Querystring: FileQueryInput }>(
     `${FILE_SERVER_PATH}*`,
     { schema: { querystring: FileQuery } },
     async (request, reply) => {

@@ -1,4 +1,4 @@
-import { type TSchema, Type } from '@sinclair/typebox';
+import { type Static, type TObject, type TSchema, Type } from '@sinclair/typebox';
 
 /**
  * Building blocks of request schemas. Form values arrive as text and are coerced by the validator;
@@ -22,6 +22,9 @@ export const PageFields = {
   pageNo: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
 };
+
+/** The paging fields as a request carries them. */
+export type PageRequest = Static<TObject<typeof PageFields>>;
 
 /** A form body with these fields; fields the route does not know are ignored. */
 export const Form = <T extends Record<string, TSchema>>(fields: T) => Type.Object(fields);

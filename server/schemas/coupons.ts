@@ -1,3 +1,4 @@
+import type { Static } from '@sinclair/typebox';
 import { Form, OptionalText } from './common.ts';
 
 /** The coupon list's filters; the app sends them empty. `userId` is read from the token, not the form. */
@@ -7,3 +8,4 @@ export const UserCouponListBody = Form({
   status: OptionalText(20),
   userId: OptionalText(30),
 });
+export type UserCouponListInput = Static<typeof UserCouponListBody>;

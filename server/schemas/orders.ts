@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { ORDER_STATUSES } from '../repositories/order-record.ts';
+import { ORDER_STATUSES } from '../repositories/orders/record.ts';
 import { Form, Id, OptionalText, PageFields, Text } from './common.ts';
 import { OrderNumber, PhoneText, Required } from './fields.ts';
 
@@ -29,9 +29,13 @@ export type SubmitOrderInput = Static<typeof SubmitOrderBody>;
 export const OrderPageBody = Form({ status: Type.Optional(Status), ...PageFields });
 export type OrderPageInput = Static<typeof OrderPageBody>;
 export const GetOrderBody = Form({ id: OrderNumber });
+export type GetOrderInput = Static<typeof GetOrderBody>;
 export const OrderActionBody = Form({ orderId: OrderNumber });
+export type OrderActionInput = Static<typeof OrderActionBody>;
 export const CancelOrderBody = Form({ orderId: OrderNumber, reason: OptionalText(200) });
+export type CancelOrderInput = Static<typeof CancelOrderBody>;
 export const RefundBody = Form({ orderId: OrderNumber, refundReason: Required(200) });
+export type RefundInput = Static<typeof RefundBody>;
 
 /**
  * The address change sends the whole order record as it was fetched, with the new address, the

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 import { Form, Id, OptionalText, Text } from './common.ts';
 
 /** Class names are identifiers: letters, digits, "_" and "-", starting with a letter. */
@@ -21,15 +21,19 @@ export const AddOrEditBody = Type.Object(
   },
   { additionalProperties: MemberValue, maxProperties: 60 },
 );
+export type AddOrEditInput = Static<typeof AddOrEditBody>;
 
 export const GetAllBody = Form({ targetClass: TargetClass, orderBy: OptionalText(80) });
+export type GetAllInput = Static<typeof GetAllBody>;
 
 export const GetDetailBody = Form({ targetClass: TargetClass, id: Id() });
+export type GetDetailInput = Static<typeof GetDetailBody>;
 
 export const EnumSelectBody = Type.Object(
   { targetClass: TargetClass, labelField: OptionalText(64), valueField: OptionalText(64) },
   { additionalProperties: MemberValue, maxProperties: 30 },
 );
+export type EnumSelectInput = Static<typeof EnumSelectBody>;
 
 /** The device report: plain members and the `update` list the sender adds. */
 export const DeviceReportBody = Type.Object(
@@ -39,3 +43,4 @@ export const DeviceReportBody = Type.Object(
     maxProperties: 40,
   },
 );
+export type DeviceReportInput = Static<typeof DeviceReportBody>;

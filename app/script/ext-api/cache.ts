@@ -84,5 +84,5 @@ export function installCache(lib: Library): void {
       const s = store();
       for (const key of s?.keys() ?? []) s!.removeItem(key);
     },
-  });
+  } satisfies Partial<typeof zr>);
 }

@@ -35,5 +35,5 @@ export function installCrossPage(lib: Library): void {
       run(lib.host?.winName ?? '', frameName, operation, args),
     execFrmOther: (winName: string, frameName: string, operation: string, ...args: unknown[]) =>
       run(winName, frameName, operation, args),
-  });
+  } satisfies Partial<typeof lib.zr>);
 }

@@ -124,5 +124,5 @@ export function installDatetime(lib: Library): void {
     zoneText(z = zone()) {
       return z > 0 ? `UTC+${z}` : z === 0 ? 'UTC0' : `UTC${z}`;
     },
-  });
+  } satisfies Partial<typeof lib.datetime>);
 }

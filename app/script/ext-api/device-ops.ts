@@ -58,5 +58,5 @@ export function installDeviceOps(lib: Library): void {
           zr.browser(link.getAttribute('data-url') ?? '');
         });
     },
-  });
+  } satisfies Partial<typeof zr>);
 }

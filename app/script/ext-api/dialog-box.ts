@@ -102,5 +102,5 @@ export function installDialogBox(lib: Library): void {
         close();
       });
     },
-  });
+  } satisfies Partial<typeof zr>);
 }

@@ -77,5 +77,5 @@ export function installDialogs(lib: Library): void {
         else zr.execFn(onCancel);
       });
     },
-  });
+  } satisfies Partial<typeof zr>);
 }

@@ -117,5 +117,5 @@ export function installElementSet(lib: Library): void {
     hasAttr(this: Cash, name: string) {
       return this[0]?.hasAttribute(name) ?? false;
     },
-  });
+  } satisfies Partial<typeof $.fn>);
 }

@@ -118,10 +118,11 @@ export function installElements(lib: Library): void {
       }
       return record;
     },
-    filter(data: any, test: (member: unknown, key: string) => boolean) {
-      if (isArray(data)) return data.filter((member, i) => test(member, String(i)));
-      const kept: Record<string, unknown> = {};
-      for (const key of Object.keys(data ?? {})) if (test(data[key], key)) kept[key] = data[key];
+    filter<T>(data: T[] | Record<string, T>, test: (member: T, key: string) => boolean) {
+      if (isArray(data)) return (data as T[]).filter((member, i) => test(member, String(i)));
+      const record = (data ?? {}) as Record<string, T>;
+      const kept: Record<string, T> = {};
+      for (const key of Object.keys(record)) if (test(record[key]!, key)) kept[key] = record[key]!;
       return kept;
     },
     rect,
@@ -138,12 +139,15 @@ export function installElements(lib: Library): void {
     scrollLeft: () => scroll('scrollLeft'),
     domScrollTop(el: Target, top?: number) {
       const found = dom(el);
-      if (!found) return log.out('无效的dom元素');
+      if (!found) {
+        log.out('无效的dom元素');
+        return undefined;
+      }
       if (top === undefined) return found.scrollTop;
       found.scrollTop = top;
       return undefined;
     },
     elementSet: (selector: unknown) =>
       isString(selector) ? (win.$ ? win.$(selector) : elementsOf(win, selector)) : selector,
-  });
+  } satisfies Partial<typeof zr>);
 }

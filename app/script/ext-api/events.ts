@@ -51,5 +51,5 @@ export function installEvents(lib: Library): void {
       if (value === undefined) lib.log.warn(`发送事件:${name}`);
       else lib.log.warn(`发送事件:${name}`, loggable(value));
     },
-  });
+  } satisfies Partial<typeof zr>);
 }

@@ -78,5 +78,5 @@ export function installFormat(lib: Library): void {
     },
     fixCharacter,
     resetCharacter,
-  });
+  } satisfies Partial<typeof lib.zr>);
 }

@@ -78,5 +78,5 @@ export function installInit(lib: Library): void {
       const root = doc.documentElement;
       root.style.fontSize = `${(20 * root.clientWidth) / designWidth}px`;
     },
-  });
+  } satisfies Partial<typeof init>);
 }

@@ -1,4 +1,4 @@
-import type { Library } from './library.ts';
+import type { Library, Log } from './library.ts';
 
 declare module './library.ts' {
   interface Log {
@@ -45,5 +45,5 @@ export function installLog(lib: Library): void {
       const console = lib.win.console as unknown as Record<string, (line: string) => void>;
       console[CHANNELS[level]!]!(formatLine(level, values));
     };
-  Object.assign(lib.log, { out: write(0), info: write(1), warn: write(2), error: write(3) });
+  Object.assign(lib.log, { out: write(0), info: write(1), warn: write(2), error: write(3) } satisfies Log);
 }

@@ -26,5 +26,5 @@ export function installRandom(lib: Library): void {
     ranChar: (count: number) => draw(count, () => LETTERS[ranMax(25)]!),
     ranBoolean: () => Math.random() < 0.5,
     ranSign: (value: number | string) => (Math.random() < 0.5 ? Number(value) : -Number(value)),
-  });
+  } satisfies Partial<typeof lib.zr>);
 }

@@ -61,12 +61,12 @@ export function installRecords(lib: Library): void {
   Object.assign(zr, {
     isEmpty,
     notEmpty: (value: unknown) => !isEmpty(value),
-    hasItem(data: unknown, handler: (data: unknown) => void, empty?: () => void) {
+    hasItem<T>(data: T, handler: (data: T) => void, empty?: () => void) {
       if (isEmpty(data)) zr.execFn(empty);
       else zr.execFn(handler, data);
     },
     extend,
-    deft: (value: unknown, fallback: unknown) => (value === undefined ? fallback : value),
+    deft: <T, F>(value: T | undefined, fallback: F): T | F => (value === undefined ? fallback : value),
     each(data: unknown, handler: Function) {
       if (!isObjOrArray(data) || !isFn(handler)) {
         lib.log.warn('obj each: obj must be Object & fn must be function', data, String(handler));
@@ -90,5 +90,5 @@ export function installRecords(lib: Library): void {
       Array.prototype.slice.call(list, start, end),
     execFn: (value: unknown, ...args: unknown[]) => (isFn(value) ? value.apply(zr, args) : undefined),
     emptyFn: () => () => {},
-  });
+  } satisfies Partial<typeof zr>);
 }

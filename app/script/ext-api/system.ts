@@ -27,5 +27,5 @@ export function installSystem(lib: Library): void {
     call(phone: string | number) {
       if (!isEmpty(phone)) lib.host?.call(String(phone));
     },
-  });
+  } satisfies Partial<typeof zr>);
 }

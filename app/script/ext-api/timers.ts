@@ -14,18 +14,20 @@ declare module './library.ts' {
 }
 
 /** No timer. */
-export const NO_TIMER = -1;
+export const NO_TIMER = -1 as const;
 
 export function installTimers(lib: Library): void {
   const { win } = lib;
-  const cancel = (clear: (id: number) => void) => (id: number) => {
-    if (id !== NO_TIMER) clear.call(win, id);
-    return NO_TIMER;
-  };
+  const cancel =
+    (clear: (id: number) => void) =>
+    (id: number): typeof NO_TIMER => {
+      if (id !== NO_TIMER) clear.call(win, id);
+      return NO_TIMER;
+    };
   Object.assign(lib.zr, {
     timer: (handler: () => void, delay = 0) => win.setTimeout(handler, delay),
     ctimer: cancel(win.clearTimeout),
     inter: (handler: () => void, period = 0) => win.setInterval(handler, period),
     cinter: cancel(win.clearInterval),
-  });
+  } satisfies Partial<typeof lib.zr>);
 }

@@ -44,5 +44,5 @@ export function installTypes(lib: Library): void {
     isArray,
     isObject,
     isObjOrArray,
-  });
+  } satisfies Partial<typeof lib.zr>);
 }

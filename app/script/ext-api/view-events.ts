@@ -64,5 +64,5 @@ export function installViewEvents(lib: Library): void {
         },
       );
     },
-  });
+  } satisfies Partial<typeof view>);
 }

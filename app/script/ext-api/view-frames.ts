@@ -205,5 +205,5 @@ export function installViewFrames(lib: Library): void {
         scroll: settings.scroll ?? false,
         reload: settings.reload ?? false,
       }),
-  });
+  } satisfies Partial<typeof view>);
 }

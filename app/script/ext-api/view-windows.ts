@@ -130,5 +130,5 @@ export function installViewWindows(lib: Library): void {
         });
       }
     },
-  });
+  } satisfies Partial<typeof view>);
 }

@@ -1,11 +1,12 @@
-import type { Clock } from '../clock.ts';
-import type { Db } from '../plugins/database.ts';
-import { forbidden, Refusal } from '../plugins/envelope.ts';
-import type { EditAddressInput } from '../schemas/orders.ts';
-import { createCatalogueRepository } from './catalogue.ts';
-import { type OrderRow, type OrderStatus, orderRecord } from './order-record.ts';
-import { createOrderTransitions } from './order-transitions.ts';
-import { type PageRequest, pagedReply, pageWindow } from './paging.ts';
+import type { Clock } from '../../clock.ts';
+import { pagedReply, pageWindow } from '../../lib/paging.ts';
+import type { Db } from '../../plugins/database.ts';
+import { forbidden, Refusal } from '../../plugins/envelope.ts';
+import type { PageRequest } from '../../schemas/common.ts';
+import type { EditAddressInput } from '../../schemas/orders.ts';
+import type { CatalogueRepository } from '../catalogue.ts';
+import { type OrderRow, type OrderStatus, orderRecord } from './record.ts';
+import type { OrderTransitions } from './transitions.ts';
 
 /** Freight when no row of the freight table matches the province, as the app reckons it. */
 export const DEFAULT_FREIGHT_FEN = 2000;
@@ -13,9 +14,12 @@ export const DEFAULT_FREIGHT_FEN = 2000;
 const ADDRESS_FIELDS = ['province', 'city', 'district', 'address', 'receiverName', 'receiverPhone'] as const;
 
 /** A customer's own orders: the list, one order, and the changes the customer may make. */
-export function createOrdersRepository(db: Db, clock: Clock) {
-  const transitions = createOrderTransitions(db, clock);
-  const catalogue = createCatalogueRepository(db, clock);
+export function createOrdersRepository(
+  db: Db,
+  clock: Clock,
+  transitions: OrderTransitions,
+  catalogue: CatalogueRepository,
+) {
   const byNumber = db.prepare('SELECT * FROM orders WHERE id = ?');
   const countOwn = db
     .prepare('SELECT count(*) FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?)')

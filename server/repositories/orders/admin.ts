@@ -1,22 +1,24 @@
-import type { Clock } from '../clock.ts';
-import type { Db } from '../plugins/database.ts';
-import { Refusal } from '../plugins/envelope.ts';
-import { createIncomeRepository } from './income.ts';
-import { type OrderRow, type OrderStatus, orderRecord } from './order-record.ts';
-import { createOrderTransitions } from './order-transitions.ts';
+import type { Clock } from '../../clock.ts';
+import type { Db } from '../../plugins/database.ts';
+import { Refusal } from '../../plugins/envelope.ts';
+import type { IncomeRepository } from '../income.ts';
+import { type OrderRow, type OrderStatus, orderRecord } from './record.ts';
+import type { OrderTransitions } from './transitions.ts';
 
 /**
  * What the shop does to orders: look through them, dispatch paid ones, and decide refund
  * requests. An approved refund takes back the referrer's income for that order; a refused one
  * returns the order to finished with the shop's note kept.
  */
-export function createOrderAdmin(db: Db, clock: Clock) {
-  const transitions = createOrderTransitions(db, clock);
-  const income = createIncomeRepository(db, clock);
-  const byNumber = db.prepare('SELECT * FROM orders WHERE id = ?');
-  const list = db.prepare(
-    'SELECT o.*, u.phone AS buyer FROM orders o JOIN users u ON u.id = o.user_id WHERE (? IS NULL OR o.status = ?) ORDER BY o.seq DESC LIMIT ?',
-  );
+export function createOrderAdmin(
+  db: Db,
+  clock: Clock,
+  transitions: OrderTransitions,
+  income: IncomeRepository,
+) {
+  const withBuyer = 'SELECT o.*, u.phone AS buyer FROM orders o JOIN users u ON u.id = o.user_id';
+  const byNumber = db.prepare(`${withBuyer} WHERE o.id = ?`);
+  const list = db.prepare(`${withBuyer} WHERE (? IS NULL OR o.status = ?) ORDER BY o.seq DESC LIMIT ?`);
   const ship = db.prepare(
     "UPDATE orders SET status = 'waitReceive', send_time = ? WHERE seq = ? AND status = 'waitSend'",
   );
@@ -27,9 +29,17 @@ export function createOrderAdmin(db: Db, clock: Clock) {
     "UPDATE orders SET status = 'finished', refund_note = ? WHERE seq = ? AND status = 'waitRefund'",
   );
 
-  function order(id: string): OrderRow {
+  /** An order with the buyer's phone number, which the shop goes by, and the shop's refund note. */
+  type AdminRow = OrderRow & { buyer: string };
+  const record = (row: AdminRow) => ({
+    ...orderRecord(row),
+    buyer: row.buyer,
+    refundNote: row.refund_note ?? '',
+  });
+
+  function order(id: string): AdminRow {
     transitions.applyTimers();
-    const row = byNumber.get(id) as OrderRow | undefined;
+    const row = byNumber.get(id) as AdminRow | undefined;
     if (!row) throw new Refusal(`订单 ${id} 不存在`);
     return row;
   }
@@ -40,29 +50,24 @@ export function createOrderAdmin(db: Db, clock: Clock) {
   return {
     list(status?: OrderStatus, limit = 50) {
       transitions.applyTimers();
-      return (list.all(status ?? null, status ?? null, limit) as (OrderRow & { buyer: string })[]).map(
-        (row) => ({
-          ...orderRecord(row),
-          buyer: row.buyer,
-        }),
-      );
+      return (list.all(status ?? null, status ?? null, limit) as AdminRow[]).map(record);
     },
-    show: (id: string) => orderRecord(order(id)),
+    show: (id: string) => record(order(id)),
     ship(id: string) {
       const row = order(id);
       mustChange(ship.run(clock.now(), row.seq).changes, row, 'waitSend');
-      return orderRecord(order(id));
+      return record(order(id));
     },
     approveRefund: db.transaction((id: string, note = '') => {
       const row = order(id);
       mustChange(approve.run(note, clock.now(), row.seq).changes, row, 'waitRefund');
       income.revokeFor(row.seq);
-      return orderRecord(order(id));
+      return record(order(id));
     }),
     refuseRefund(id: string, note = '') {
       const row = order(id);
       mustChange(refuse.run(note, row.seq).changes, row, 'waitRefund');
-      return orderRecord(order(id));
+      return record(order(id));
     },
   };
 }

@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
-import type { Clock } from '../clock.ts';
-import type { Db } from '../plugins/database.ts';
-import { Refusal } from '../plugins/envelope.ts';
-import type { SubmitOrderInput } from '../schemas/orders.ts';
-import { createCatalogueRepository } from './catalogue.ts';
-import { shopDateDigits } from './time-text.ts';
+import type { Clock } from '../../clock.ts';
+import { shopDateDigits } from '../../lib/shop-time.ts';
+import type { Db } from '../../plugins/database.ts';
+import { Refusal } from '../../plugins/envelope.ts';
+import type { SubmitOrderInput } from '../../schemas/orders.ts';
+import type { CatalogueRepository } from '../catalogue.ts';
 
 /** Most boxes of one specification in one order. */
 export const MAX_GOODS_NUM = 99;
@@ -16,8 +16,7 @@ export const MAX_GOODS_NUM = 99;
  * when the customer later moves the order to another address.
  * `submit` must run inside a transaction (the commit queue gives it one).
  */
-export function createOrderSubmission(db: Db, clock: Clock) {
-  const catalogue = createCatalogueRepository(db, clock);
+export function createOrderSubmission(db: Db, clock: Clock, catalogue: CatalogueRepository) {
   const takeStock = db.prepare(
     "UPDATE goods_items SET inventory = inventory - ? WHERE id = ? AND inventory >= ? AND status = 'onSale'",
   );

@@ -1,3 +1,5 @@
+import type { PageRequest } from '../schemas/common.ts';
+
 /** The `data` of a paged call: this page's rows and what a paged list loader needs to stop. */
 export interface PagedReply<T> {
   list: T[];
@@ -7,12 +9,6 @@ export interface PagedReply<T> {
   first: boolean;
   pageNo: number;
   pageSize: number;
-}
-
-export interface PageRequest {
-  pageabled?: boolean | string;
-  pageNo?: number;
-  pageSize?: number;
 }
 
 export const DEFAULT_PAGE_SIZE = 10;

@@ -1,5 +1,5 @@
-import { fenToYuan } from './money.ts';
-import { shopTimeText } from './time-text.ts';
+import { fenToYuan } from '../../lib/money.ts';
+import { shopTimeText } from '../../lib/shop-time.ts';
 
 /** Order states and the names the app shows for them. */
 export const ORDER_STATUS_NAMES = {

@@ -1,6 +1,6 @@
-import type { Clock } from '../clock.ts';
-import type { Db } from '../plugins/database.ts';
-import { PAYMENT_WINDOW_MS, RECEIPT_WINDOW_MS } from './order-record.ts';
+import type { Clock } from '../../clock.ts';
+import type { Db } from '../../plugins/database.ts';
+import { PAYMENT_WINDOW_MS, RECEIPT_WINDOW_MS } from './record.ts';
 
 /**
  * The state changes that more than one caller makes: closing an unpaid order (the customer's

@@ -1,0 +1,44 @@
+import type { Clock } from '../clock.ts';
+import type { Db } from '../plugins/database.ts';
+import { createAccountRepository } from './account.ts';
+import { createAuthRepository } from './auth.ts';
+import { createCatalogueRepository } from './catalogue.ts';
+import { createCouponsRepository } from './coupons.ts';
+import { createDeviceLoginsRepository } from './device-logins.ts';
+import { createIncomeRepository } from './income.ts';
+import { createOrderAdmin } from './orders/admin.ts';
+import { createOrdersRepository } from './orders/customer.ts';
+import { createOrderSubmission } from './orders/submission.ts';
+import { createOrderTransitions } from './orders/transitions.ts';
+import { createPayRepository } from './pay.ts';
+import { createRecordsRepository } from './records.ts';
+import { createReferralRepository } from './referral.ts';
+
+/**
+ * Every repository of the shop, each made once on the one database connection. Those that share
+ * work get the same collaborator: one catalogue (with its goods list cache), one set of order
+ * transitions, one income book.
+ */
+export function createRepositories(db: Db, clock: Clock, storageSecret: string) {
+  const catalogue = createCatalogueRepository(db);
+  const coupons = createCouponsRepository(db, clock);
+  const income = createIncomeRepository(db, clock);
+  const orderTransitions = createOrderTransitions(db, clock);
+  return {
+    catalogue,
+    coupons,
+    income,
+    orderTransitions,
+    auth: createAuthRepository(db, clock, storageSecret, coupons),
+    orders: createOrdersRepository(db, clock, orderTransitions, catalogue),
+    orderSubmission: createOrderSubmission(db, clock, catalogue),
+    orderAdmin: createOrderAdmin(db, clock, orderTransitions, income),
+    pay: createPayRepository(db, clock, orderTransitions, income),
+    account: createAccountRepository(db, clock, orderTransitions),
+    referral: createReferralRepository(db, clock),
+    records: createRecordsRepository(db, clock),
+    deviceLogins: createDeviceLoginsRepository(db, clock),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;
