@@ -113,11 +113,4 @@ function confirmChoice() {
   $('#zr-list').on('click', '.spec-chip', function (this: HTMLElement) {
     changeSpecification(Number(this.dataset.index));
   });
-  // a tap on a picture shows the goods' pictures full size
-  $('#zr-banner-box').on('click', '.detail-banner-slide', function (this: HTMLElement) {
-    img.viewImages(
-      data.imgBannerList.map((path) => zr.filepath(path) ?? ''),
-      Number(this.dataset.index),
-    );
-  });
 };

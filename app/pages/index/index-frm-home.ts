@@ -26,7 +26,6 @@ function showGoods(reply?: { list?: GoodsCard[] }) {
     '#zr-goods-list-id',
     '#zr-goods-list-body',
   );
-  img.lazy();
 }
 
 function showBanners(reply?: { list?: Banner[] }) {
