@@ -13,8 +13,11 @@ const read = (path: string) => {
 
 describe('page parts', () => {
   it('puts each part in place of its line, every time it is named', () => {
-    const page = '<a><!--#include file="shared/card.html" --></a><b><!--#include file="shared/card.html"--></b>';
-    expect(expandIncludes(page, read)).toBe('<a><article>{{= g.name }}</article></a><b><article>{{= g.name }}</article></b>');
+    const page =
+      '<a><!--#include file="shared/card.html" --></a><b><!--#include file="shared/card.html"--></b>';
+    expect(expandIncludes(page, read)).toBe(
+      '<a><article>{{= g.name }}</article></a><b><article>{{= g.name }}</article></b>',
+    );
   });
 
   it.each([
