@@ -1,5 +1,6 @@
 // The globals that the page support libraries install, for the pages that load them.
 
+import type { PagedLoader } from '../script/helper/page/loader.ts';
 import type { SmsConfig } from '../script/helper/sms-code/countdown.ts';
 import type { Utools } from '../script/helper/user/user-store.ts';
 import type { Hvnb } from '../script/hvnb/binder.ts';
@@ -16,4 +17,6 @@ declare global {
   const sms: (config: SmsConfig) => void;
   /** The view binder (script/hvnb.js): wrap the page's state and keep it on `window` as `data`. */
   const hvnb: Hvnb;
+  /** The paged list loader (script/helper/page.js). */
+  const page: PagedLoader;
 }

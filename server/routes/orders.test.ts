@@ -117,6 +117,23 @@ describe('app/get-order', () => {
   });
 });
 
+describe("the server's time in order replies", () => {
+  it('tells the shop time of the reply, so a countdown does not depend on the phone clock', async () => {
+    const { server, user, submit } = await shopWithCustomer();
+    const id = await placeOrder(submit);
+    server.clock.advance(6 * 60 * MINUTE + 12 * MINUTE + 34_000);
+    const order = (await server.post('app/get-order', { id }, user.token)).body.data;
+    const page = (await server.post('app/order-page', { pageabled: 'true' }, user.token)).body.data;
+    expect(order).toMatchObject({ screateTime: '2026-01-01 10:00:00', serverTime: '2026-01-01 16:12:34' });
+    expect(page.serverTime).toBe('2026-01-01 16:12:34');
+    // 16:12:34 UTC is already the next day in the shop
+    server.clock.advance(8 * 60 * MINUTE);
+    expect((await server.post('app/get-order', { id }, user.token)).body.data.serverTime).toBe(
+      '2026-01-02 00:12:34',
+    );
+  });
+});
+
 describe('cancelling and closing unpaid orders', () => {
   it('gives the stock back exactly once when the customer cancels', async () => {
     const { server, spec, user, submit } = await shopWithCustomer(10);

@@ -45,9 +45,30 @@ describe('app/create-pay', () => {
     expect(await status()).toBe('waitSend');
   });
 
+  // The app sends unit price × count as its floating-point product prints, noise and all.
+  it.each([
+    [3980, 3, '119.39999999999999'],
+    [10, 3, '0.30000000000000004'],
+    [1990, 3, '59.699999999999996'],
+    [110, 3, '3.3000000000000003'],
+    [1, 7, '0.07'],
+    [3750, 2, '75'],
+    [0, 1, '0.01'],
+  ])('pays %i fen × %i sent as %s', async (priceFen, count, money) => {
+    const sent = priceFen === 0 ? 0.01 : (priceFen / 100) * count;
+    expect(String(sent)).toBe(money);
+    const { server, id, status } = await unpaidOrder(priceFen, count);
+    const { page, confirm } = await payOrder(server, id, encodeURIComponent(money));
+    expect(page.body).not.toContain('支付金额与订单金额不符');
+    expect(confirm!.body).toContain('支付成功');
+    expect(await status()).toBe('waitSend');
+  });
+
   it.each([
     ["an amount that is not the order's", '37.4', '支付金额与订单金额不符'],
     ['an amount in another form', '3750', '支付金额与订单金额不符'],
+    ['an amount a fen short after rounding', '37.494999999999997', '支付金额与订单金额不符'],
+    ['an amount in exponent form', '3.75e1', '支付金额与订单金额不符'],
     ['no amount', '', '支付金额与订单金额不符'],
     ['markup for an amount', '<i>1</i>', '支付金额与订单金额不符'],
   ])('refuses %s', async (_, money, text) => {

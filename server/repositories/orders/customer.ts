@@ -1,5 +1,6 @@
 import type { Clock } from '../../clock.ts';
 import { pagedReply, pageWindow } from '../../lib/paging.ts';
+import { shopTimeText } from '../../lib/shop-time.ts';
 import type { Db } from '../../plugins/database.ts';
 import { forbidden, Refusal } from '../../plugins/envelope.ts';
 import type { PageRequest } from '../../schemas/common.ts';
@@ -46,6 +47,9 @@ export function createOrdersRepository(
     return row;
   }
 
+  // The app counts an unpaid order's minutes from this, not from the phone's clock or time zone.
+  const serverTime = () => shopTimeText(clock.now());
+
   const change = (done: boolean, message: string) => {
     if (!done) throw new Refusal(message);
   };
@@ -58,9 +62,9 @@ export function createOrdersRepository(
       const s = status ?? null;
       const allRow = countOwn.get(userId, s, s) as number;
       const rows = pageOwn.all(userId, s, s, pageSize, offset) as OrderRow[];
-      return pagedReply(rows.map(orderRecord), allRow, pageNo, pageSize);
+      return { ...pagedReply(rows.map(orderRecord), allRow, pageNo, pageSize), serverTime: serverTime() };
     },
-    get: (userId: number, id: string) => orderRecord(ownOrder(userId, id)),
+    get: (userId: number, id: string) => ({ ...orderRecord(ownOrder(userId, id)), serverTime: serverTime() }),
     cancel(userId: number, id: string, reason: string) {
       const row = ownOrder(userId, id);
       change(transitions.closeUnpaid(row.seq, reason), '只有待付款的订单可以取消');
