@@ -1,5 +1,6 @@
 // The plug-in modules of the web container: one registration line each.
 import { WebCarousel } from '../media/carousel.ts';
+import { WebQqShare, WebWeChatShare } from '../sharing/web-sharing.ts';
 import { WebDialogBox } from './dialog-box.ts';
 import { registerModule } from './module-registry.ts';
 import { WebRegionSelector } from './region-selector.ts';
@@ -7,3 +8,5 @@ import { WebRegionSelector } from './region-selector.ts';
 registerModule('dialogBox', (ctx) => new WebDialogBox(ctx));
 registerModule('regionSelector', (ctx) => new WebRegionSelector(ctx));
 registerModule('carousel', (ctx) => new WebCarousel(ctx));
+registerModule('weChatShare', (ctx) => new WebWeChatShare(ctx));
+registerModule('qqShare', (ctx) => new WebQqShare(ctx));
