@@ -3,6 +3,7 @@
  *   image/load/none-record.png   the empty-record picture of areas without data
  *   image/video/*.svg            the buttons of the video player's bars
  *   image/loading_more.gif       the turning picture of the pull-to-refresh header
+ *   image/file/*.svg             the file pictures of the file viewer windows
  * from the icon sets, so they match the app's other pictures.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -22,6 +23,9 @@ export const VIDEO_BUTTONS: Record<string, string> = {
   pause: 'filled/player-pause',
   next: 'filled/player-skip-forward',
 };
+
+/** The file viewer windows' pictures, in the app's green. */
+export const FILE_PICTURES: Record<string, string> = { pdf: 'outline/file-type-pdf', other: 'outline/file' };
 
 const require = createRequire(import.meta.url);
 const tablerIcon = (name: string) => readFileSync(require.resolve(`@tabler/icons/${name}.svg`), 'utf8');
