@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { pageFrame } from './harness.ts';
 
 /** The names of the open windows, bottom first, as the host's stack holds them. */
@@ -41,16 +40,25 @@ export async function drag(page: Page, from: [number, number], to: [number, numb
   await page.mouse.up();
 }
 
-/** Where screenshots for a person to look at go: SCREENSHOT_DIR, else a folder in the temp dir. */
+/**
+ * Where screenshots for a person to look at go: SCREENSHOT_DIR, else .tmp/screens in the project
+ * (the run's temp folder is removed when the run ends, and these are meant to be kept).
+ */
 export function screenshotPath(name: string): string {
-  const dir = process.env.SCREENSHOT_DIR ?? join(tmpdir(), 'qz-screens');
+  const dir = process.env.SCREENSHOT_DIR ?? join(import.meta.dirname, '..', '.tmp', 'screens');
   mkdirSync(dir, { recursive: true });
   return join(dir, `${name}.png`);
 }
 
 /** A phone with the consent given before: the app starts on the tabs. */
-export async function startOnTabs(browser: Browser, url: string, viewport = { width: 390, height: 844 }) {
+export async function startOnTabs(
+  browser: Browser,
+  url: string,
+  viewport = { width: 390, height: 844 },
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
+  await prepare?.(context);
   await context.addInitScript(() => {
     try {
       localStorage.setItem('qz:isFirstOpen', 'str-notFirst');

@@ -34,12 +34,13 @@ export function createReferralRepository(db: Db, clock: Clock) {
   );
 
   const addReferrer = db.transaction((userId: number, typed: string) => {
+    // A user already linked learns nothing about other numbers: that answer comes first.
+    if (linkOf.get(userId) !== undefined) throw new Refusal('您已绑定推荐人，不能重复绑定');
     const referPhone = typed.trim();
     if (!PHONE_PATTERN.test(referPhone)) throw new Refusal(SIGN_IN_TEXTS.badPhone);
-    const referrerId = activeByPhone.get(referPhone) as number | undefined;
     if (referPhone === phoneOf.get(userId)) throw new Refusal('不能绑定自己为推荐人');
+    const referrerId = activeByPhone.get(referPhone) as number | undefined;
     if (!referrerId) throw new Refusal('该手机号不是青枝农庄用户');
-    if (linkOf.get(userId) !== undefined) throw new Refusal('您已绑定推荐人，不能重复绑定');
     if (inChainAbove.get(referrerId, userId)) throw new Refusal('对方是您推荐的用户，不能绑定为推荐人');
     link.run(userId, referrerId, clock.now());
   });

@@ -1,5 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { buildTestServer, type TestServer } from '../../test/server-helpers.ts';
@@ -163,8 +163,8 @@ describe('storage', () => {
     const cached = join(
       server.config.dataDir,
       'storage-cache',
-      '200x100',
       'qalvon/seed/goods/cherries-main.jpg',
+      '200x100',
     );
     expect(existsSync(cached)).toBe(true);
     const again = await server.app.inject({ url });
@@ -182,6 +182,51 @@ describe('storage', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.json().code).not.toBe(0);
+  });
+
+  it.each([
+    [
+      'a picture of 16 bits a channel',
+      () =>
+        sharp({ create: { width: 64, height: 64, channels: 3, background: '#3a6' } })
+          .toColourspace('rgb16')
+          .png(),
+      '图片色深过高，无法生成缩略图',
+    ],
+    [
+      'a picture above 25 megapixels',
+      () =>
+        sharp({ create: { width: 5000, height: 5001, channels: 3, background: '#3a6' } }).png({
+          compressionLevel: 1,
+        }),
+      '图片过大，无法生成缩略图',
+    ],
+  ])('refuses to resize %s, and still serves it as it is', async (_, make, text) => {
+    const server = await buildTestServer();
+    const key = 'qalvon/app/avatar/2026-01-01/bigpicture.png';
+    const file = join(storageRoot(server.config), key);
+    mkdirSync(dirname(file), { recursive: true });
+    await make().toFile(file);
+    const resized = await server.app.inject({
+      url: `/obs/${key}?x-image-process=image/resize,m_fill,h_50,w_50`,
+    });
+    expect(resized.statusCode).toBe(400);
+    expect(resized.json().message).toBe(text);
+    expect((await server.app.inject({ url: `/obs/${key}` })).statusCode).toBe(200);
+  });
+
+  it('keeps at most 12 sizes of one picture and serves those already made', async () => {
+    const server = await buildTestServer();
+    const sized = (key: string, w: number) =>
+      server.app.inject({
+        url: `/obs/qalvon/seed/goods/${key}?x-image-process=image/resize,m_fill,h_10,w_${w}`,
+      });
+    for (let w = 1; w <= 12; w++) expect((await sized('peach-main.jpg', w)).statusCode).toBe(200);
+    const refused = await sized('peach-main.jpg', 13);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().message).toBe('每张图片最多生成12种尺寸');
+    expect((await sized('peach-main.jpg', 5)).statusCode).toBe(200);
+    expect((await sized('cherries-main.jpg', 13)).statusCode).toBe(200);
   });
 
   it('serves a file asked for with a style mark after its name as the file itself', async () => {
@@ -217,5 +262,83 @@ describe('storage', () => {
     expect(res.headers['content-type']).toBe('application/octet-stream');
     expect(res.headers['content-disposition']).toBe('attachment');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('names the configured file server in the signed fields, whatever Host the client sends', async () => {
+    const signWith = async (server: TestServer) => {
+      const user = await signIn(server);
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/shop-fruit/bos/obs-form-data-upload',
+        headers: { token: user.token, host: 'evil.example' },
+      });
+      return res.json().data.domain;
+    };
+    expect(await signWith(await buildTestServer())).toBe('http://localhost:8080/obs/');
+    const configured = await buildTestServer({ FILE_SERVER_URL: 'https://files.qingzhi.example/obs/' });
+    expect(await signWith(configured)).toBe('https://files.qingzhi.example/obs/');
+  });
+});
+
+describe('refused upload forms', () => {
+  const uploadedFiles = (server: TestServer) => {
+    const folder = join(storageRoot(server.config), 'qalvon/app/avatar/2026-01-01');
+    return existsSync(folder) ? readdirSync(folder) : [];
+  };
+
+  it.each([
+    [
+      'more fields than the form has',
+      (form: [string, string | Blob][]) => [
+        ...Array.from({ length: 5 }, (_, i): [string, string] => [`extra${i}`, 'x']),
+        ...form,
+      ],
+    ],
+    [
+      'a field longer than any signed field',
+      (form: [string, string | Blob][]) => [['note', 'x'.repeat(4097)] as [string, string], ...form],
+    ],
+    [
+      'a second file',
+      (form: [string, string | Blob][]) => [...form, ['file', new Blob(['second'])] as [string, Blob]],
+    ],
+  ])('stores nothing from a form with %s, and a sound retry then succeeds', async (_, change) => {
+    const server = await buildTestServer();
+    const fields = await signedFields(server);
+    const sound = () => formOf(fields, KEY, new Blob(['first']));
+    const refused = await upload(server, change(sound()));
+    expect(refused.statusCode).toBeGreaterThanOrEqual(400);
+    expect(refused.statusCode).toBeLessThan(500);
+    expect(refused.json().code).not.toBe(0);
+    expect(uploadedFiles(server)).toEqual([]);
+    expect((await upload(server, sound())).statusCode).toBe(204);
+    expect(uploadedFiles(server)).toEqual(['abcdefghijklmnop.jpg']);
+  });
+
+  it('takes at most 20 files under one policy and 100 a day from one user', async () => {
+    const server = await buildTestServer();
+    const user = await signIn(server);
+    const sign = async () => {
+      server.clock.advance(1000);
+      return (await server.post('obs-form-data-upload', {}, user.token)).body.data;
+    };
+    let n = 0;
+    const send = async (fields: Awaited<ReturnType<typeof signedFields>>) => {
+      const key = `qalvon/app/avatar/2026-01-01/${String(n++).padStart(16, 'a')}.jpg`;
+      return upload(server, formOf(fields, key, new Blob(['x'])));
+    };
+    const first = await sign();
+    for (let i = 0; i < 20; i++) expect((await send(first)).statusCode).toBe(204);
+    const overPolicy = await send(first);
+    expect(overPolicy.statusCode).toBe(429);
+    expect(overPolicy.json().message).toBe('一次签名最多上传20个文件，请重新上传');
+    for (let round = 0; round < 4; round++) {
+      const fields = await sign();
+      for (let i = 0; i < 20; i++) expect((await send(fields)).statusCode).toBe(204);
+    }
+    const overDay = await send(await sign());
+    expect(overDay.json().message).toBe('今日上传文件数已达上限（100个），请明天再试');
+    server.clock.advance(24 * 60 * 60_000);
+    expect((await send(await sign())).statusCode).toBe(204);
   });
 });

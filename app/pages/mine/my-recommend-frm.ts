@@ -55,8 +55,7 @@ function addUserReferFun() {
 }
 
 function toShare() {
-  const { openShareDialog } = window as { openShareDialog?: (link: string) => void };
-  openShareDialog?.(HOME_PAGE);
+  openShareDialog(HOME_PAGE);
 }
 
 /** What a tap may run: only these operations of the screen. */
