@@ -102,6 +102,18 @@ describe('pictures full screen and from the phone', () => {
     ]);
   });
 
+  it('photo viewer: the back key closes it and leaves the windows as they were', async () => {
+    await openViewer(0);
+    await expect.poll(() => viewer().count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => viewer().count()).toBe(0);
+    await expect.poll(seen).toEqual([
+      ['show', 0],
+      ['close', 0],
+    ]);
+    expect(await page.evaluate(() => (window as any).appHost.windowNames())).toContain('index-main-win');
+  });
+
   it('img.viewImages: a picture that fails shows a text in its place; a tap closes', async () => {
     await app.evaluate(() => img.viewImages([zr.filepath('qalvon/seed/none.jpg')!]));
     await expect.poll(() => viewer().locator('.pv-broken').textContent()).toBe('图片加载失败');

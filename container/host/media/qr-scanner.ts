@@ -56,11 +56,14 @@ export class WebQrScanner implements QrScannerModule {
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let closed = false;
-    const dismiss = showFullScreen(this.ctx, asker, screen, () => {
-      closed = true;
-      clearTimeout(timer);
-      for (const track of stream?.getTracks() ?? []) track.stop();
-      video.srcObject = null;
+    const dismiss = showFullScreen(this.ctx, asker, screen, {
+      onRemoved: () => {
+        closed = true;
+        clearTimeout(timer);
+        for (const track of stream?.getTracks() ?? []) track.stop();
+        video.srcObject = null;
+      },
+      onBack: () => finish({ eventType: 'cancel' }),
     });
     const finish = (event: QrScannerEvent) => {
       if (closed) return;

@@ -77,10 +77,7 @@ export class WebVideoPlayer implements VideoPlayerModule {
     const title = el(doc, 'div', 'media-title', header.title.text);
     Object.assign(title.style, { fontSize: `${header.title.size}px`, color: header.title.color });
     top.append(
-      iconButton('back', header.back, '返回', () => {
-        report('back');
-        dismiss();
-      }),
+      iconButton('back', header.back, '返回', () => back()),
       title,
       iconButton('set', header.set, '设置', () => report('set')),
     );
@@ -150,11 +147,18 @@ export class WebVideoPlayer implements VideoPlayerModule {
       report('error');
     });
 
-    const dismiss = showFullScreen(this.ctx, asker, screen, () => {
-      video.pause();
-      video.removeAttribute('src');
-      video.load(); // lets go of the download
-      if (openIn.get(doc) === dismiss) openIn.delete(doc);
+    const back = () => {
+      report('back');
+      dismiss();
+    };
+    const dismiss = showFullScreen(this.ctx, asker, screen, {
+      onRemoved: () => {
+        video.pause();
+        video.removeAttribute('src');
+        video.load(); // lets go of the download
+        if (openIn.get(doc) === dismiss) openIn.delete(doc);
+      },
+      onBack: back,
     });
     openIn.set(doc, dismiss);
     showState();
