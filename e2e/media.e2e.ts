@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { startOnTabs } from './nav-helpers.ts';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 const PICTURES = ['cherries-main', 'peach-main', 'grapes-main'].map(
@@ -28,10 +29,8 @@ describe('pictures full screen and from the phone', () => {
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-    context = await newPhone(browser);
-    await context.addInitScript(() => localStorage.setItem('qz:isFirstOpen', 'str-notFirst'));
-    page = await context.newPage();
-    await page.goto(`${server.url}/`);
+    // the phone size the screenshots are looked at in
+    ({ context, page } = await startOnTabs(browser, server.url, { width: 375, height: 667 }));
     app = await pageFrame(page, 'root');
     await app.waitForFunction(() => typeof (window as any).img?.viewImages === 'function');
   });
@@ -102,6 +101,18 @@ describe('pictures full screen and from the phone', () => {
     ]);
   });
 
+  it('photo viewer: the back key closes it and leaves the windows as they were', async () => {
+    await openViewer(0);
+    await expect.poll(() => viewer().count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => viewer().count()).toBe(0);
+    await expect.poll(seen).toEqual([
+      ['show', 0],
+      ['close', 0],
+    ]);
+    expect(await page.evaluate(() => (window as any).appHost.windowNames())).toContain('index-main-win');
+  });
+
   it('img.viewImages: a picture that fails shows a text in its place; a tap closes', async () => {
     await app.evaluate(() => img.viewImages([zr.filepath('qalvon/seed/none.jpg')!]));
     await expect.poll(() => viewer().locator('.pv-broken').textContent()).toBe('图片加载失败');
@@ -141,6 +152,39 @@ describe('pictures full screen and from the phone', () => {
       .toEqual([[addresses, expect.any(Number)]]);
   });
 
+  it('img.center: an area without data shows the empty-record picture in the middle of the frame', async () => {
+    const goods = await pageFrame(page, 'index-main-win', 'index-frm-home');
+    await goods.evaluate(() => {
+      const area = document.createElement('div');
+      area.id = 'media-empty';
+      document.body.replaceChildren(area);
+      img.center('#media-empty');
+    });
+    const picture = goods.locator('#media-empty #deft-pic img');
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const box = await picture.evaluate((i) => i.getBoundingClientRect().toJSON());
+    const frame = await goods.evaluate(() => ({ w: innerWidth, h: innerHeight }));
+    expect(box.width).toBe(150);
+    expect(Math.abs(box.x + box.width / 2 - frame.w / 2)).toBeLessThan(1);
+    expect(Math.abs(box.y + box.height / 2 - frame.h / 2)).toBeLessThan(1);
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, 'empty-state.png') });
+    // the other pictures the library names are in the package too
+    const statuses = await goods.evaluate(() =>
+      Promise.all(
+        [
+          'image/loading_more.gif',
+          ...['back', 'set', 'play', 'pause', 'next'].map((b) => `image/video/${b}.svg`),
+        ].map((path) =>
+          fetch(new URL(`../../${path}`, location.href)).then(
+            (r) => `${r.status} ${r.headers.get('content-type')}`,
+          ),
+        ),
+      ),
+    );
+    expect(statuses).toEqual(['200 image/gif', ...Array(5).fill('200 image/svg+xml')]);
+    await goods.evaluate(() => location.reload());
+  });
+
   it('photo picker: hands back at most the asked number of pictures as local files the page can show', async () => {
     const chooser = page.waitForEvent('filechooser');
     await app.evaluate(() =>
@@ -178,6 +222,22 @@ describe('pictures full screen and from the phone', () => {
       answer.list.map((p) => p.path),
     );
     expect(widths).toEqual([8, 8]);
+  });
+
+  it('img.select with a count: the sheet offers several pictures, and the handler gets the picked records', async () => {
+    await app.evaluate(() => img.select((picked: unknown) => (window as any).seen.push(picked), '3'));
+    const sheet = page.locator('.dlg-layer .dlg-sheet');
+    await expect
+      .poll(() => sheet.locator('.dlg-sheet-button').allTextContents())
+      .toEqual(['拍照', '单张图片选择', '多张图片选择', '取消']);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '多张图片选择' }).click();
+    await (await chooser).setFiles(
+      await Promise.all(['#f00', '#0f0', '#00f', '#ff0'].map((c, i) => pictureFile(`p${i}.png`, c))),
+    );
+    await expect.poll(async () => ((await seen()) as unknown[][])[0]?.length).toBe(3);
+    const [picked] = (await seen()) as [{ path: string; size: number; time: number }[]];
+    expect(picked.every((p) => p.path.startsWith('blob:') && p.size > 0 && p.time > 0)).toBe(true);
   });
 
   it('photo picker: closing the file dialog without a choice answers cancel', async () => {
