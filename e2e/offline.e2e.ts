@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { writeServiceWorker } from '../scripts/build-steps/90-service-worker.ts';
 import { pageFrame, type ShopServer, startServer, useShop } from './harness.ts';
 import { startOnTabs } from './nav-helpers.ts';
-import { alertShows, closeAlert } from './shop-app.ts';
+import { alertShows } from './shop-app.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -33,7 +33,7 @@ describe('the app offline', () => {
   useShop((shop) => ({ server, browser } = shop));
 
   it('starts again with no network and opens every tab and the login and policy windows with their headers; server calls fail with the standard alert', async () => {
-    const { context, page } = await startOnTabs(browser, server.url);
+    const { context, page } = await startOnTabs(browser, server.url, undefined, undefined, true);
     await packageKept(page);
     await context.setOffline(true);
     await alertShows(page, '网络连接异常，请重新尝试。');
@@ -46,20 +46,20 @@ describe('the app offline', () => {
       ['订单', 'index-frm-order', '我的订单'],
       ['我的', 'index-frm-my', '青枝农庄，产地直发'],
     ] as const) {
-      await page.getByText(tab, { exact: true }).last().click();
+      // the screens' own server calls fail offline, and their alerts may lie over the tab bar
+      await page.getByText(tab, { exact: true }).last().dispatchEvent('click');
       await pageFrame(page, 'index-main-win', frame);
       await tabTitle(page, title);
     }
     const my = await pageFrame(page, 'index-main-win', 'index-frm-my');
-    await my.locator('#my-header').click();
+    await my.locator('#my-header').dispatchEvent('click');
     await windowHeader(page, 'login-win', '用户登录');
     const login = await pageFrame(page, 'login-win', 'login-frm');
-    await login.locator('#user-agreement').click();
+    await login.locator('#user-agreement').dispatchEvent('click');
     await windowHeader(page, 'policy-agree-win', '用户协议');
-    const alert = await alertShows(page, '获取数据异常，请联系管理员处理。');
-    expect(alert).toContain('ERR-CODE: 0');
-    expect(alert).toContain('/shop-fruit/bos/app/get-system-info');
-    await closeAlert(page);
+    const policyAlert = page.locator('.dlg-box', { hasText: 'app/get-system-info' });
+    await policyAlert.waitFor();
+    expect(await policyAlert.innerText()).toMatch(/获取数据异常，请联系管理员处理。\s+ERR-CODE: 0/);
     await context.close();
   });
 
@@ -68,7 +68,7 @@ describe('the app offline', () => {
     cpSync(join(root, 'dist'), dist, { recursive: true });
     let own = await startServer({ DIST_DIR: dist });
     try {
-      const { context, page } = await startOnTabs(browser, own.url);
+      const { context, page } = await startOnTabs(browser, own.url, undefined, undefined, true);
       const [oldBuild] = await packageKept(page);
 
       // the new build is deployed: new files, and the server started again on the same address
