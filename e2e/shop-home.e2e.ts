@@ -11,6 +11,7 @@ const STORAGE = '/obs/';
 async function openedDetail(page: Page): Promise<{ id: string; name: string }> {
   const detail = await pageFrame(page, 'good-detail', 'good-detail-frm');
   await expect.poll(() => detail.locator('.detail-name').innerText()).not.toBe('');
+  expect(await (await pageFrame(page, 'good-detail')).locator('#title').innerText()).toBe('商品详情');
   return {
     id: await detail.evaluate(() => (window as any).host.pageParam.id),
     name: await detail.locator('.detail-name').innerText(),
