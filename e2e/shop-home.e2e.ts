@@ -103,7 +103,7 @@ describe('home tab', () => {
     const record = await signInByApi(server.url, card === '#friend-card' ? '13611112222' : '13611113333');
     await home.evaluate((r) => (window as any).utools.login(r), record);
     await home.locator(card).click();
-    await stackIs(page, ['root', 'index-main-win', window]);
+    await stackIs(page, ['root', 'index-main-win', window], 15_000); // its page is a real screen now: a slow machine takes its time
     await page.context().close();
   });
 
