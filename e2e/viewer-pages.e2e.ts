@@ -68,6 +68,9 @@ describe('the viewer and crop windows the library opens', () => {
       await home.evaluate((p) => zr.getFileTypeByExtension(p), path);
       const viewer = await pageFrame(page, winName);
       await expect.poll(() => viewer.locator('.file-name').textContent()).toBe(name);
+      await expect
+        .poll(() => viewer.locator('.file-card img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
       const link = await viewer.locator('.file-actions a').getAttribute('href');
       expect(new URL(link!).href).toBe(new URL((await home.evaluate((p) => zr.filepath(p), path))!).href);
       await viewer.locator('#closeWin').click();
