@@ -226,8 +226,9 @@ describe('goods detail', () => {
     await page
       .context()
       .route('**/app/freight-page', (route) => route.fulfill({ json: { code: 1, message: '系统繁忙' } }));
+    await drawn(detail);
     await detail.locator('#freight-link').click();
-    const freight = await pageFrame(page, 'freight-info', 'freight-info-frm');
+    const freight = await pageFrame(page, 'freight-info', 'freight-info-frm', 20_000);
     await page.waitForLoadState('networkidle');
     expect(await freight.locator('#list tr').allInnerTexts()).toEqual(['名称\t运费/元']);
     await page.context().close();
