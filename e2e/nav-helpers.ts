@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { pageFrame } from './harness.ts';
 
 /** The names of the open windows, bottom first, as the host's stack holds them. */
@@ -51,8 +51,14 @@ export function screenshotPath(name: string): string {
 }
 
 /** A phone with the consent given before: the app starts on the tabs. */
-export async function startOnTabs(browser: Browser, url: string, viewport = { width: 390, height: 844 }) {
+export async function startOnTabs(
+  browser: Browser,
+  url: string,
+  viewport = { width: 390, height: 844 },
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
+  await prepare?.(context);
   await context.addInitScript(() => {
     try {
       localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
