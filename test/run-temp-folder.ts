@@ -7,9 +7,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { writeSeedPictures } from '../server/seed/index.ts';
 
-export default function useRunTempFolder(): () => void {
+export default async function useRunTempFolder(): Promise<() => void> {
   const dir = mkdtempSync(join(tmpdir(), 'qingzhi-test-run-'));
   for (const name of ['TMPDIR', 'TMP', 'TEMP']) process.env[name] = dir;
+  // Every server the tests start seeds a demo shop. Its pictures are drawn once here, into the
+  // picture cache of this temp folder, so that dozens of servers starting at once copy them
+  // instead of all drawing them together.
+  await writeSeedPictures(join(dir, 'seed-pictures-drawn-once'));
   return () => rmSync(dir, { recursive: true, force: true });
 }
