@@ -55,6 +55,21 @@ require('node:http').createServer((req, res) => {
   });
 }).listen(0, '127.0.0.1', function () { console.log('listening on :' + this.address().port + '/'); });`;
 
+/**
+ * CPU time a child has used, in ms (Linux; undefined elsewhere): on a machine that other work keeps
+ * busy, the server's CPU time per request is the steadier figure beside the requests per second.
+ */
+function cpuMs(pid: number): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10; // utime + stime, in ticks of 10 ms
+  } catch {
+    return undefined;
+  }
+}
+
+const pids = new Map<number, number>();
+
 /** Starts a child process with its standard output in a file, and waits for the port it prints. */
 async function start(args: string[], env: Record<string, string> = {}): Promise<number> {
   const logFile = join(dir, `child-${children.length}.log`);
@@ -69,7 +84,10 @@ async function start(args: string[], env: Record<string, string> = {}): Promise<
   });
   for (;;) {
     const port = /:(\d+)\/?\s/.exec(readFileSync(logFile, 'utf8'))?.[1];
-    if (port) return Number(port);
+    if (port) {
+      pids.set(Number(port), child.pid!);
+      return Number(port);
+    }
     if (exited) throw new Error(`child exited: ${readFileSync(logFile, 'utf8')}`);
     await sleep(50);
   }
@@ -93,9 +111,10 @@ function cannon(port: number, target: Target, limit: { duration: number } | { am
   });
 }
 
-const line = (name: string, r: CannonResult) =>
+const line = (name: string, r: CannonResult & { cpuPerRequest?: number }) =>
   `${name.padEnd(40)} ${Math.round(r.requests.average).toString().padStart(7)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms` +
-  `   non-2xx ${r.non2xx}  errors ${r.errors + r.timeouts}`;
+  `   non-2xx ${r.non2xx}  errors ${r.errors + r.timeouts}` +
+  (r.cpuPerRequest === undefined ? '' : `   server CPU ${r.cpuPerRequest.toFixed(1).padStart(5)} µs/request`);
 
 /** One reply of the endpoint as it goes on the wire, for the ceiling to send the same bytes. */
 async function capture(port: number, target: Target) {
@@ -119,7 +138,7 @@ async function main() {
 
   const shopPort = await start(['--import', 'tsx', 'server/server.ts'], {
     NODE_ENV: 'production',
-    LOG_LEVEL: 'info',
+    LOG_LEVEL: process.env.BENCH_LOG_LEVEL || 'info',
     DATA_DIR: dir,
     PORT: '0',
     STORAGE_SECRET: 'bench',
@@ -198,9 +217,15 @@ async function main() {
 
   const run = async (port: number, target: Target, name = target.name) => {
     await cannon(port, target, { duration: 1 }); // warm-up
+    const cpuBefore = cpuMs(pids.get(port)!);
     const r = await cannon(port, target, { duration: seconds });
-    console.log(line(name, r));
-    return r;
+    const cpuAfter = cpuMs(pids.get(port)!);
+    const cpuPerRequest =
+      cpuBefore === undefined || cpuAfter === undefined
+        ? undefined
+        : (1000 * (cpuAfter - cpuBefore)) / r.requests.total;
+    console.log(line(name, { ...r, cpuPerRequest }));
+    return { ...r, cpuPerRequest };
   };
 
   console.log(`autocannon, ${connections} connections, ${seconds} s each, loopback, production log on\n`);
@@ -213,7 +238,13 @@ async function main() {
 
   const pct = (r: CannonResult, bare: CannonResult) =>
     `${((100 * r.requests.average) / bare.requests.average).toFixed(1)} %`;
-  console.log(`\ngoods list / ceiling:   ${pct(shopList, bareList)}   (aim >= 70 %)`);
+  const cpuShare = (r: { cpuPerRequest?: number }, bare: { cpuPerRequest?: number }) =>
+    r.cpuPerRequest && bare.cpuPerRequest
+      ? `   (ceiling's CPU per request / ours: ${((100 * bare.cpuPerRequest) / r.cpuPerRequest).toFixed(1)} %)`
+      : '';
+  console.log(
+    `\ngoods list / ceiling:   ${pct(shopList, bareList)}   (aim >= 70 %)${cpuShare(shopList, bareList)}`,
+  );
   console.log(
     `order submit / ceiling: ${pct(shopSubmit, bareSubmit)}   (aim > 3000 orders/s: ${Math.round(shopSubmit.requests.average)})`,
   );
