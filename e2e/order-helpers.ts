@@ -112,10 +112,14 @@ export function setOrderState(server: ShopServer, id: string, fields: Record<str
 
 /** The shop's admin tool on the server's database, as staff run it. */
 export async function admin(server: ShopServer, ...args: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', join(root, 'server', 'admin', 'cli.ts'), ...args], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: server.dataDir },
-  });
+  const { stdout } = await run(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'admin', 'cli.ts'), ...args],
+    {
+      cwd: root,
+      env: { ...process.env, DATA_DIR: server.dataDir },
+    },
+  );
   return stdout;
 }
 
