@@ -48,19 +48,31 @@ export function screenshotPath(name: string): string {
   return join(dir, `${name}.png`);
 }
 
-/** A phone with the consent given before: the app starts on the tabs. */
-export async function startOnTabs(browser: Browser, url: string, viewport = { width: 390, height: 844 }) {
+/**
+ * A phone with the consent given before: the app starts on the tabs. With a token the user is
+ * signed in, so the tabs that list the user's own things load them rather than ask for a sign-in.
+ */
+export async function startOnTabs(
+  browser: Browser,
+  url: string,
+  viewport = { width: 390, height: 844 },
+  token = '',
+) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
-  await context.addInitScript(() => {
+  await context.addInitScript((t) => {
     try {
       localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
+      if (t) localStorage.setItem('qz:cache:user-token', `str-${t}`);
     } catch {}
-  });
+  }, token);
   const page = await context.newPage();
   await page.goto(`${url}/`);
   const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
   return { context, page, home };
 }
+
+/** A page of the app that needs no server data and does nothing by itself: the page of test windows. */
+export const PLAIN_PAGE = '/pages/blank.html';
 
 /** Opens a window whose page is a plain page of the app, from the given page. */
 export const openPlainWindow = (
@@ -69,7 +81,9 @@ export const openPlainWindow = (
   params: Record<string, unknown> = {},
   options = {},
 ) =>
-  from.evaluate(
-    ([n, p, o]) => (window as any).view.win(n, p, { url: '/pages/index/index-frm-order.html', ...o }),
-    [name, params, options] as const,
-  );
+  from.evaluate(([n, p, o, url]) => (window as any).view.win(n, p, { url, ...o }), [
+    name,
+    params,
+    options,
+    PLAIN_PAGE,
+  ] as const);

@@ -1,10 +1,8 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { drag, openPlainWindow, stackIs, startOnTabs, tabState } from './nav-helpers.ts';
-
-/** A page of the app that needs no server data: it serves as the page of test windows. */
-const PLAIN_PAGE = '/pages/index/index-frm-order.html';
+import { drag, openPlainWindow, PLAIN_PAGE, stackIs, startOnTabs, tabState } from './nav-helpers.ts';
+import { signInByApi } from './shop-app.ts';
 
 const openFrom = openPlainWindow;
 
@@ -14,9 +12,11 @@ describe('the main tab window and the window stack', () => {
   let context: BrowserContext;
   let page: Page;
   let goods: Frame;
+  let token: string;
   useShop((shop) => ({ server, browser } = shop));
   beforeEach(async () => {
-    ({ context, page } = await startOnTabs(browser, server.url));
+    token ??= (await signInByApi(server.url, '13700000009')).token;
+    ({ context, page } = await startOnTabs(browser, server.url, undefined, token));
     await page.getByRole('tab', { name: '商品' }).click();
     goods = await pageFrame(page, 'index-main-win', 'index-frm-goods');
   });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhone, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { PLAIN_PAGE } from './nav-helpers.ts';
 
 /** An outside page: it tries to read the app's store and to reach the host, then tells its parent. */
 const PROBE = `<!doctype html><meta charset="utf-8"><body>outside<script>
@@ -38,9 +39,7 @@ describe('an outside page in a frame', () => {
 
   it('cannot read the store or call into the host, while its posted message reaches the opener', async () => {
     const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
-    await home.evaluate(() =>
-      (window as any).view.win('pay-win', {}, { url: '/pages/index/index-frm-order.html' }),
-    );
+    await home.evaluate((url) => (window as any).view.win('pay-win', {}, { url }), PLAIN_PAGE);
     const opener = await pageFrame(page, 'pay-win');
     await opener.evaluate((url) => {
       const w = window as any;

@@ -148,4 +148,6 @@ Object.assign(window, {
   });
   zr.evt(REFRESH_ORDERS, searchAgain);
   zr.evt('refreshHomePage', searchAgain);
+  // a guest's list asked for a sign-in; once signed in, the list is the user's
+  zr.evt('evt:logined', searchAgain);
 };
