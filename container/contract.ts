@@ -16,16 +16,26 @@ import type {
 } from './contract/base.ts';
 import type { HostDialogs } from './contract/dialogs.ts';
 import type { HttpSection } from './contract/http.ts';
-import type { NavigationSection } from './contract/navigation.ts';
+import type { MediaSection } from './contract/media.ts';
 import type { PageKitSection } from './contract/page-kit.ts';
+import type { KeyValueStore } from './contract/store.ts';
+import type { WindowsSection } from './contract/windows.ts';
 
 export * from './contract/base.ts';
 export * from './contract/dialogs.ts';
 export * from './contract/http.ts';
-export * from './contract/navigation.ts';
+export * from './contract/media.ts';
 export * from './contract/page-kit.ts';
+export * from './contract/store.ts';
+export * from './contract/windows.ts';
 
-export interface Host extends PageIdentity, HttpSection, NavigationSection, PageKitSection, HostDialogs {
+export interface Host
+  extends PageIdentity,
+    HttpSection,
+    WindowsSection,
+    PageKitSection,
+    HostDialogs,
+    MediaSection {
   // device and app
   device(): DeviceInfo;
   closeApp(): void;
@@ -55,12 +65,4 @@ export interface Host extends PageIdentity, HttpSection, NavigationSection, Page
    * evaluates arbitrary text.
    */
   runInPage(target: { winName: string; frameName?: string; script: string }): void;
-}
-
-export interface KeyValueStore {
-  getItem(key: string): string | undefined;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-  /** Every key of this app in the store. */
-  keys(): string[];
 }

@@ -5,6 +5,7 @@ import {
   alertShows,
   closeAlert,
   hasWindow,
+  myTab,
   openShop,
   outboxCode,
   screenshot,
@@ -12,12 +13,6 @@ import {
   toastShows,
   windowClosed,
 } from './shop-app.ts';
-
-/** The my tab of the main window, shown. */
-async function myTab(page: Page): Promise<Frame> {
-  await page.getByText('我的', { exact: true }).last().click();
-  return pageFrame(page, 'index-main-win', 'index-frm-my');
-}
 
 /** Opens the login window from the my tab's header, as a guest does. */
 async function openLogin(page: Page): Promise<Frame> {

@@ -37,36 +37,56 @@ describe('an outside page in a frame', () => {
     await server?.stop();
   });
 
-  it('cannot read the store or call into the host, while its posted message reaches the opener', async () => {
-    const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
-    await home.evaluate((url) => (window as any).view.win('pay-win', {}, { url }), PLAIN_PAGE);
-    const opener = await pageFrame(page, 'pay-win');
-    await opener.evaluate((url) => {
-      const w = window as any;
-      w.heard = [];
-      w.zr.evt('framemessage', (value: unknown) => w.heard.push(value));
-      // an app page posting to the host is not an isolated frame: nobody hears it
-      window.top!.postMessage({ spoofed: true }, '*');
-      w.view.frm('pay-frm', {}, { url, top: 0 });
-    }, `${server.url}/outside/probe.html`);
-    await opener.waitForFunction(() => (window as any).heard.length > 0, undefined, { timeout: 5000 });
-    await page.waitForTimeout(200);
-    expect(await opener.evaluate(() => (window as any).heard)).toEqual([
-      {
-        frameName: 'pay-frm',
-        data: {
-          paid: false,
-          tried: {
-            store: 'refused: SecurityError',
-            hostRuntime: 'refused: SecurityError',
-            openerPage: 'refused: SecurityError',
-            bridge: 'undefined',
+  // outside content reaches a frame afresh, or takes over a frame that showed an app page before
+  it.each<[string, boolean, 'url' | 'data']>([
+    ['a new frame on an outside address', false, 'url'],
+    ['an app frame reloaded with an outside address', true, 'url'],
+    ['an app frame reloaded with content given directly', true, 'data'],
+  ])(
+    '%s cannot read the store or call into the host, while its posted message reaches the opener',
+    async (_, reused, given) => {
+      const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
+      const winName = `pay-win-${reused}-${given}`;
+      await home.evaluate(([name, url]) => (window as any).view.win(name, {}, { url }), [
+        winName,
+        PLAIN_PAGE,
+      ] as const);
+      const opener = await pageFrame(page, winName);
+      if (reused) {
+        await opener.evaluate((url) => (window as any).view.frm('pay-frm', {}, { url, top: 0 }), PLAIN_PAGE);
+        await pageFrame(page, winName, 'pay-frm');
+      }
+      const content = given === 'url' ? { url: `${server.url}/outside/probe.html` } : { data: PROBE };
+      await opener.evaluate(
+        ([options, reload]) => {
+          const w = window as any;
+          w.heard = [];
+          w.zr.evt('framemessage', (value: unknown) => w.heard.push(value));
+          // an app page posting to the host is not an isolated frame: nobody hears it
+          window.top!.postMessage({ spoofed: true }, '*');
+          w.view.frm('pay-frm', {}, { ...options, top: 0, reload });
+        },
+        [content, reused] as const,
+      );
+      await opener.waitForFunction(() => (window as any).heard.length > 0, undefined, { timeout: 5000 });
+      await page.waitForTimeout(200);
+      expect(await opener.evaluate(() => (window as any).heard)).toEqual([
+        {
+          frameName: 'pay-frm',
+          data: {
+            paid: false,
+            tried: {
+              store: 'refused: SecurityError',
+              hostRuntime: 'refused: SecurityError',
+              openerPage: 'refused: SecurityError',
+              bridge: 'undefined',
+            },
           },
         },
-      },
-    ]);
-    expect(await page.locator('iframe[name="pay-frm"]').getAttribute('sandbox')).toBe(
-      'allow-scripts allow-forms',
-    );
-  });
+      ]);
+      const frame = page.locator(`[data-win="${winName}"] iframe[name="pay-frm"]`);
+      expect(await frame.count()).toBe(1);
+      expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    },
+  );
 });

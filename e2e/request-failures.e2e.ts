@@ -1,7 +1,16 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { alertShows, homeTab, openShop, signInByApi, stored, toastShows, windowClosed } from './shop-app.ts';
+import {
+  alertShows,
+  hasWindow,
+  homeTab,
+  openShop,
+  signInByApi,
+  stored,
+  toastShows,
+  windowClosed,
+} from './shop-app.ts';
 
 /** The shop with the user signed in on this phone, and its my tab. */
 async function signedInShop(browser: Browser, url: string, phone: string): Promise<[Page, Frame, any]> {
@@ -58,6 +67,21 @@ describe('failures the request client handles for every screen', () => {
     await windowClosed(page, 'agreement');
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1300);
     expect(await pageFrame(page, 'index-main-win', 'index-frm-my')).toBeTruthy();
+    await page.context().close();
+  });
+
+  it('a 403 to a tab shows the toast and keeps the tab window, which goes on working', async () => {
+    const [page, my, record] = await signedInShop(browser, server.url, '13712345678');
+    await my.evaluate(
+      (id) => (window as any).ajax.post('app/get-user-refer-info', { id }),
+      record.userId + 1000,
+    );
+    await toastShows(page, '权限不足，无法查看');
+    // past the moment another window would have closed
+    await my.evaluate(() => new Promise((done) => setTimeout(done, 1800)));
+    expect(await hasWindow(page, 'index-main-win', 'index-frm-my')).toBe(true);
+    await page.getByText('首页', { exact: true }).last().click();
+    expect(await homeTab(page)).toBeTruthy();
     await page.context().close();
   });
 

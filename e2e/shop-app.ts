@@ -24,6 +24,12 @@ async function agreeToConsent(page: Page): Promise<void> {
 /** The home tab frame: the main tab window is drawn by the container around its tab frames. */
 export const homeTab = (page: Page) => pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
 
+/** The my tab of the main window, shown. */
+export async function myTab(page: Page): Promise<Frame> {
+  await page.getByText('我的', { exact: true }).last().click();
+  return pageFrame(page, 'index-main-win', 'index-frm-my');
+}
+
 export async function hasWindow(page: Page, winName: string, frameName = ''): Promise<boolean> {
   return pageFrame(page, winName, frameName, 0).then(
     () => true,

@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { newPhone, pageFrame, type ShopServer, useShop } from './harness.ts';
 
@@ -14,5 +15,23 @@ describe('the shop starts in a browser', () => {
     const root = await pageFrame(page, 'root');
     expect(await root.evaluate(() => typeof (window as any).zr)).toBe('object');
     await context.close();
+  });
+
+  it('answers the favicon every browser asks for with the app logo, not a 404', async () => {
+    const reply = await fetch(`${server.url}/favicon.ico`);
+    expect(reply.status).toBe(200);
+    const ico = Buffer.from(await reply.arrayBuffer());
+    expect(ico.readUInt16LE(2)).toBe(1); // an icon file
+    const count = ico.readUInt16LE(4);
+    expect(count).toBeGreaterThan(0);
+    for (let i = 0; i < count; i++) {
+      const entry = 6 + 16 * i;
+      const picture = ico.subarray(
+        ico.readUInt32LE(entry + 12),
+        ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8),
+      );
+      const meta = await sharp(picture).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['png', ico[entry], ico[entry + 1]]);
+    }
   });
 });

@@ -52,10 +52,15 @@ export function createFakeHost(
     pending,
     store,
     deviceInfo: {
+      appVersion: '1.0.0',
       systemType: 'android',
       systemVersion: '14',
       version: 'Mozilla/5.0 (Linux; Android 14) android',
       deviceId: 'fake',
+      deviceModel: 'Pixel 8',
+      deviceName: 'Pixel 8',
+      operatorInfo: '中国移动',
+      connectionType: 'wifi',
       safeArea: { top: 20, bottom: 0, left: 0, right: 0 },
       winWidth: 390,
       winHeight: 844,
@@ -115,6 +120,12 @@ export function createFakeHost(
       pending.push({ op: 'showLinkDialog', args: [options], callback: (tap) => onTap(tap) });
     },
     ...createFakeDialogs(record, waiting),
+    // camera and album wait for an answer; a kept file gets a made-up local path
+    getPicture: waiting('getPicture'),
+    saveLocalFile: (data) => {
+      record('saveLocalFile', data);
+      return `blob:fake/${calls.length}`;
+    },
     // a request waits in `pending` until the test answers it: answer('request', reply, failure)
     request: waiting('request'),
     cancelRequest(tag) {

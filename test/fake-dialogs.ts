@@ -10,6 +10,11 @@ type Waiting = (op: string) => (...args: any[]) => void;
  * Asking for a module or operation the container has not throws, as the real one does.
  */
 export function createFakeDialogs(record: Record, waiting: Waiting): HostDialogs {
+  // operations whose callback may be left out still park (with an absent callback)
+  const withCallback = (op: string) => {
+    const park = waiting(op);
+    return (options: unknown, callback?: unknown) => park(options, callback);
+  };
   const modules: { [K in keyof HostModules]: () => HostModules[K] } = {
     dialogBox: () => ({
       listDialog: waiting('dialogBox.listDialog'),
@@ -18,10 +23,11 @@ export function createFakeDialogs(record: Record, waiting: Waiting): HostDialogs
       close: (options) => record('dialogBox.close', options),
     }),
     regionSelector: () => ({ open: waiting('regionSelector.open') }),
-  };
-  const withCallback = (op: string) => {
-    const park = waiting(op);
-    return (options: unknown, callback?: unknown) => park(options, callback);
+    carousel: () => ({ open: withCallback('carousel.open'), close: () => record('carousel.close') }),
+    photoViewer: () => ({ open: withCallback('photoViewer.open'), close: () => record('photoViewer.close') }),
+    photoPicker: () => ({ open: waiting('photoPicker.open') }),
+    qrScanner: () => ({ open: waiting('qrScanner.open') }),
+    videoPlayer: () => ({ play: withCallback('videoPlayer.play'), close: () => record('videoPlayer.close') }),
   };
   return {
     toast: (options) => record('toast', options),

@@ -1,4 +1,5 @@
 // The sign-in form: mobile number and SMS code, consent to the two documents, then sign-in.
+import { MAIN_WINDOW } from '../script/ext-api/shell-windows.ts';
 import { openPolicy } from './shared/policy-window.ts';
 
 const AGREE_FIRST = '请阅读并同意接受用户协议与隐私政策';
@@ -28,7 +29,7 @@ function signIn() {
       utools.login(record);
       // The my tab only shows the user; the token stays out of the cross-page call's text.
       const { token: _token, ...shown } = record;
-      zr.execFrmOther('index-main-win', 'index-frm-my', 'showUserInfo', shown);
+      zr.execFrmOther(MAIN_WINDOW, 'index-frm-my', 'showUserInfo', shown);
       view.delay();
     },
     (message: string) => zr.toast(message),

@@ -25,12 +25,21 @@ export interface SafeArea {
 }
 
 export interface DeviceInfo {
+  /** The version of the app package, as its settings declare it. */
+  appVersion: string;
   /** "ios" or "android", as the container reports it. */
   systemType: string;
   systemVersion: string;
   /** The environment's version string (Android is recognised by the text "android" in it). */
   version: string;
+  /** Stays the same for this device across starts of the app. */
   deviceId: string;
+  deviceModel: string;
+  deviceName: string;
+  /** The mobile network operator; empty when unknown. */
+  operatorInfo: string;
+  /** "wifi", "ethernet", "2g" … "5g", "none" when offline, "unknown" when the system does not say. */
+  connectionType: string;
   safeArea: SafeArea;
   winWidth: number;
   winHeight: number;

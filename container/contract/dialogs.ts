@@ -1,4 +1,5 @@
 import type { HostCallback, HostError } from './base.ts';
+import type { MediaModules } from './media.ts';
 
 /** Dialogs, toasts, pickers and the plug-in modules. */
 
@@ -89,7 +90,7 @@ export interface HostDialogs {
 }
 
 /** The plug-in modules a page may ask for by name. */
-export interface HostModules {
+export interface HostModules extends MediaModules {
   dialogBox: DialogBoxModule;
   regionSelector: RegionSelectorModule;
 }

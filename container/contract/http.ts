@@ -17,13 +17,19 @@ export interface HttpRequest {
   tag?: string;
   /** Form fields; texts are sent as they are, other values as their text (records as JSON). */
   values?: Record<string, unknown>;
-  /** File fields of a multipart post. */
-  files?: Record<string, Blob>;
+  /** File fields of a multipart post: the data, or the path of a local file (see `MediaSection`). */
+  files?: Record<string, Blob | string>;
   /** A raw JSON body instead of form fields. */
   json?: unknown;
+  /**
+   * "text": a reply with a success status is handed over with its text as `body`, whatever it
+   * holds (a storage service answers 204 with no content); other statuses fail as usual. JSON
+   * unless given.
+   */
+  replyType?: 'json' | 'text';
 }
 
-/** A reply with a success status whose body parsed as JSON. */
+/** A reply with a success status whose body parsed as JSON (with `replyType` "text": its text). */
 export interface HttpReply {
   status: number;
   body: unknown;

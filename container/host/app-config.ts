@@ -4,6 +4,8 @@
  * backgrounds; the phone-only switches are kept so the package stays complete.
  */
 export interface AppConfig {
+  /** The app package's version, which the container reports as `appVersion`. */
+  version: string;
   firstPage: string;
   statusBar: 'overlay' | 'above';
   pageBounce: boolean;

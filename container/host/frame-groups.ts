@@ -1,6 +1,7 @@
 import type { FrameGroupAttributes, FrameGroupMember, FrameGroupOptions } from '../contract.ts';
+import { createPage, loadPage, removePage } from './page-frames.ts';
 import type { PageRecord } from './pages.ts';
-import { isAppPage, resolvePageUrl, type StageContext, sendToPages } from './stage-context.ts';
+import { resolvePageUrl, type StageContext, sendToPages } from './stage-context.ts';
 import type { WindowEntry } from './window-stack.ts';
 
 interface Member {
@@ -40,8 +41,8 @@ export function createFrameGroups(ctx: StageContext) {
   function load(member: Member, box: HTMLElement) {
     if (member.loaded) return;
     member.loaded = true;
-    member.record.iframe.src = member.url.href;
     box.appendChild(member.record.iframe);
+    loadPage(member.record, { url: member.url });
   }
 
   function preloadAround(group: FrameGroup) {
@@ -78,22 +79,15 @@ export function createFrameGroups(ctx: StageContext) {
       if (options.bgColor) box.style.background = options.bgColor;
       const members = options.frames.map((spec): Member => {
         const url = resolvePageUrl(ctx, spec.url, base);
-        const iframe = ctx.doc.createElement('iframe');
-        iframe.className = 'frame-group-member';
-        iframe.name = spec.name;
-        const isolated = !isAppPage(ctx, url);
-        if (isolated) iframe.setAttribute('sandbox', 'allow-scripts allow-forms');
-        iframe.style.background = spec.bgColor ?? ctx.backgrounds.frame;
-        const record: PageRecord = {
-          iframe,
+        const record = createPage(ctx, win, {
+          className: 'frame-group-member',
           winName: win.name,
           frameName: spec.name,
           pageParam: spec.pageParam ?? {},
-          isolated,
           opener,
-        };
-        ctx.pages.add(record);
-        win.records.add(record);
+          source: { url },
+        });
+        record.iframe.style.background = spec.bgColor ?? ctx.backgrounds.frame;
         return { spec, record, url, loaded: false };
       });
       const index = Math.min(Math.max(0, options.index), members.length - 1);
@@ -117,8 +111,9 @@ export function createFrameGroups(ctx: StageContext) {
       if (!member) return;
       const changed = index !== group.index;
       if (settings.reload && member.loaded) {
+        // a member's address is fixed when the group opens, so its iframe never changes sides
         if (member.record.iframe.contentWindow) ctx.events.forget(member.record.iframe.contentWindow);
-        member.record.iframe.src = member.url.href;
+        loadPage(member.record, { url: member.url });
       }
       load(member, group.box);
       show(group, index, settings.scroll === true);
@@ -145,10 +140,7 @@ export function createFrameGroups(ctx: StageContext) {
       const group = win.groups.get(name);
       if (!group) return;
       win.groups.delete(name);
-      for (const member of group.members) {
-        win.records.delete(member.record);
-        ctx.forget(member.record);
-      }
+      for (const member of group.members) removePage(ctx, win, member.record);
       group.box.remove();
     },
   };

@@ -7,9 +7,10 @@ import type {
 } from '../contract.ts';
 import { showFrameProgress } from './frame-progress.ts';
 import { applyRect } from './frame-rect.ts';
+import { createPage, loadPage, type PageSource, reloadPage, removePage } from './page-frames.ts';
 import { applyPageLook } from './page-look.ts';
 import type { PageRecord } from './pages.ts';
-import { isAppPage, resolvePageUrl, type StageContext } from './stage-context.ts';
+import { resolvePageUrl, type StageContext } from './stage-context.ts';
 import { playTransition } from './transitions.ts';
 import type { WindowEntry } from './window-stack.ts';
 
@@ -21,6 +22,8 @@ export interface FrameEntry {
   look: Pick<FrameAttributes, 'bounces' | 'vScrollBarEnabled' | 'allowEdit'>;
   loadListeners: Array<{ win: Window; callback: HostCallback<FrameLoadEvent> }>;
   progress: OpenFrameOptions['progress'];
+  /** Takes away the loading indicator of the load under way. */
+  hideProgress?: () => void;
 }
 
 /** Frames of one window: opening, attributes, order and loading events. */
@@ -30,10 +33,12 @@ export function createFrames(ctx: StageContext) {
       win.setTimeout(() => callback({ name: entry.name, state }, null), 0);
   }
 
-  function load(win: WindowEntry, entry: FrameEntry, src: { url?: URL; data?: string }) {
-    const { iframe } = entry.record;
+  /** Shows the loading indicator and reports the loading events around the load of the page. */
+  function watchLoad(win: WindowEntry, entry: FrameEntry) {
+    entry.hideProgress?.();
     const hide = showFrameProgress(win.layer, entry.rect, entry.progress);
-    iframe.addEventListener(
+    entry.hideProgress = hide;
+    entry.record.iframe.addEventListener(
       'load',
       () => {
         hide();
@@ -42,37 +47,30 @@ export function createFrames(ctx: StageContext) {
       { once: true },
     );
     notifyLoad(entry, 'start');
-    if (src.data !== undefined) iframe.srcdoc = src.data;
-    else if (src.url) iframe.src = src.url.href;
   }
 
   function open(win: WindowEntry, options: OpenFrameOptions, opener: PageRecord): void {
     const base = opener.iframe.contentWindow?.location.href ?? ctx.appRoot.href;
     const url = options.url !== undefined ? resolvePageUrl(ctx, options.url, base) : undefined;
+    const source: PageSource = { url, data: options.data };
     const existing = win.frames.get(options.name);
     if (existing) {
       setAttributes(existing, { hidden: false, ...options });
       if (options.reload) {
-        existing.record.pageParam = options.pageParam ?? {};
-        ctx.events.forget(existing.record.iframe.contentWindow!);
-        load(win, existing, { url, data: options.data });
+        existing.record = reloadPage(ctx, win, existing.record, source, options.pageParam ?? {}, opener);
+        watchLoad(win, existing);
       }
       return;
     }
-    const isolated = options.data !== undefined || !url || !isAppPage(ctx, url);
-    const iframe = ctx.doc.createElement('iframe');
-    iframe.className = 'app-frame';
-    iframe.name = options.name;
-    // an outside page may run its scripts and forms, but gets an opaque origin: no store, no host
-    if (isolated) iframe.setAttribute('sandbox', 'allow-scripts allow-forms');
-    const record: PageRecord = {
-      iframe,
+    const record = createPage(ctx, win, {
+      className: 'app-frame',
       winName: win.name,
       frameName: options.name,
       pageParam: options.pageParam ?? {},
-      isolated,
       opener,
-    };
+      source,
+    });
+    const { iframe } = record;
     const entry: FrameEntry = {
       name: options.name,
       record,
@@ -89,11 +87,10 @@ export function createFrames(ctx: StageContext) {
     iframe.style.background = options.bgColor ?? ctx.backgrounds.frame;
     if (options.hidden) iframe.style.display = 'none';
     iframe.style.zIndex = String(++win.frameOrder);
-    ctx.pages.add(record);
-    win.records.add(record);
     win.frames.set(options.name, entry);
     win.layer.appendChild(iframe);
-    load(win, entry, { url, data: options.data });
+    watchLoad(win, entry);
+    loadPage(record, source);
     if (options.animation) void playTransition(iframe, undefined, options.animation);
   }
 
@@ -114,9 +111,8 @@ export function createFrames(ctx: StageContext) {
     const entry = win.frames.get(name);
     if (!entry) return;
     win.frames.delete(name);
-    win.records.delete(entry.record);
-    ctx.forget(entry.record);
-    entry.record.iframe.remove();
+    entry.hideProgress?.();
+    removePage(ctx, win, entry.record);
   }
 
   /** Puts one frame right in front of or behind another element of the window. */

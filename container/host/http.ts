@@ -28,10 +28,11 @@ export function createHttpClient(
   async function send(options: HttpRequest, entry: Running): Promise<[HttpReply | null, HttpFailure | null]> {
     let response: Response;
     try {
+      const method = options.method ?? 'POST';
       response = await fetchFn(options.url, {
-        method: options.method ?? 'POST',
+        method,
         headers: headersOf(options),
-        body: (options.method ?? 'POST') === 'GET' ? undefined : bodyOf(options),
+        body: method === 'GET' ? undefined : await bodyOf(options, fetchFn),
         signal: entry.controller.signal,
       });
     } catch (error) {
@@ -41,6 +42,7 @@ export function createHttpClient(
     const text = await response.text().catch(() => '');
     if (!response.ok)
       return [null, { status: response.status, code: response.status, msg: response.statusText, body: text }];
+    if (options.replyType === 'text') return [{ status: response.status, body: text }, null];
     try {
       return [{ status: response.status, body: JSON.parse(text) }, null];
     } catch {
@@ -88,7 +90,19 @@ function fieldText(value: unknown): string | undefined {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-function bodyOf(options: HttpRequest): BodyInit {
+/**
+ * The data of a file part. A text is the path of a local file, which the container handed out
+ * itself (an address made in memory); anything else is not a file of this app and is refused.
+ */
+async function fileData(file: Blob | string, fetchFn: typeof fetch): Promise<Blob> {
+  if (typeof file !== 'string') return file;
+  if (!/^blob:/i.test(file)) throw new Error(`not a local file: ${file}`);
+  const response = await fetchFn(file);
+  if (!response.ok) throw new Error(`local file unreadable: ${file}`);
+  return response.blob();
+}
+
+async function bodyOf(options: HttpRequest, fetchFn: typeof fetch): Promise<BodyInit> {
   if (options.json !== undefined) return JSON.stringify(options.json);
   const entries = Object.entries(options.values ?? {}).flatMap(([name, value]) => {
     const text = fieldText(value);
@@ -98,7 +112,10 @@ function bodyOf(options: HttpRequest): BodyInit {
   if (files.length === 0) return new URLSearchParams(entries);
   const form = new FormData();
   for (const [name, text] of entries) form.append(name, text);
-  for (const [name, file] of files) form.append(name, file, (file as File).name || name);
+  for (const [name, file] of files) {
+    const data = await fileData(file!, fetchFn);
+    form.append(name, data, (data as File).name || name);
+  }
   return form;
 }
 

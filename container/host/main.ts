@@ -1,17 +1,16 @@
 // The host page of the web container: it owns the stage, opens the app's first window and gives
 // every page of the app its container through the bridge.
 import appConfig from '../../app/app-config.json';
-import type { Host } from '../contract.ts';
+import { createPrefixedStore, type Host, type OpenWindowOptions } from '../contract.ts';
+import type { HostRuntime } from '../page/host-runtime.ts';
 import type { AppConfig } from './app-config.ts';
 import { createConsentRecord } from './consent.ts';
 import { createEventHub } from './events.ts';
-import { createNavigation } from './navigation.ts';
 import { createPageHost, type HostServices } from './page-host.ts';
 import { createPageRegistry, type PageRecord } from './pages.ts';
-import type { HostRuntime } from './runtime-types.ts';
+import { createStage } from './stage.ts';
 import type { StageContext } from './stage-context.ts';
 import { createStatusBar } from './status-bar.ts';
-import { createStore } from './store.ts';
 
 const config = appConfig as AppConfig;
 
@@ -25,11 +24,11 @@ function part(stage: HTMLElement, id: string): HTMLElement {
   return el;
 }
 
-export function createHostRuntime(hostWin: Window & typeof globalThis, stage: HTMLElement) {
+export function createHostRuntime(hostWin: Window & typeof globalThis, stageElement: HTMLElement) {
   const pages = createPageRegistry();
   const events = createEventHub();
   const hosts = new Map<PageRecord, Host>();
-  const windowsLayer = part(stage, 'windows');
+  const windowsLayer = part(stageElement, 'windows');
   windowsLayer.style.background = config.appBackground;
   const ctx: StageContext = {
     doc: hostWin.document,
@@ -44,20 +43,20 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stage: HT
       hosts.delete(record);
     },
   };
-  const navigation = createNavigation(hostWin, ctx);
-  const statusBar = createStatusBar(hostWin, part(stage, 'status-bar'));
+  const stage = createStage(hostWin, ctx);
+  const statusBar = createStatusBar(hostWin, part(stageElement, 'status-bar'));
   const consent = createConsentRecord(hostWin.localStorage);
 
   // Everything a page's container is made of; other areas of the host add theirs here.
   const services: HostServices = {
     hostWin,
-    store: createStore(hostWin.localStorage),
+    store: createPrefixedStore(hostWin.localStorage),
     events,
     pages,
-    navigation: { ctx, navigation, setStatusBar: statusBar.set, reportPrivacyConsent: consent.report },
+    windows: { ctx, stage, setStatusBar: statusBar.set, reportPrivacyConsent: consent.report },
     closeApp() {
-      navigation.stack.clear();
-      const closed = part(stage, 'app-closed');
+      stage.stack.clear();
+      const closed = part(stageElement, 'app-closed');
       closed.className = 'app-closed';
       closed.textContent = '应用已关闭，刷新页面重新打开';
     },
@@ -66,6 +65,8 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stage: HT
   const runtime: HostRuntime & {
     privacyConsent(): boolean;
     windowNames(): string[];
+    /** Opens a window as the container itself does; a "/" address is a path in the app package. */
+    openWindow(options: OpenWindowOptions): void;
     services: HostServices;
   } = {
     connect(pageWin) {
@@ -76,7 +77,7 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stage: HT
         host = createPageHost(record, services);
         hosts.set(record, host);
       }
-      navigation.pageConnected(record, pageWin);
+      stage.pageConnected(record, pageWin);
       return host;
     },
     pageReady(pageWin) {
@@ -85,20 +86,17 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stage: HT
       const ready = (pageWin as any).apiready;
       if (typeof ready === 'function') ready();
       hostWin.performance.mark(`page-ready:${record.winName}/${record.frameName}`);
-      navigation.pageReady(record);
+      stage.pageReady(record);
     },
     privacyConsent: () => consent.agreed(),
-    windowNames: () => navigation.stack.all().map((w) => w.name),
+    windowNames: () => stage.stack.all().map((w) => w.name),
+    openWindow: (options) => stage.stack.open(options, ctx.appRoot.href),
     services,
   };
   return runtime;
 }
 
-const stage = document.getElementById('stage')!;
-const runtime = createHostRuntime(window, stage);
+const runtime = createHostRuntime(window, document.getElementById('stage')!);
 (window as any).appHost = runtime;
 // the first window: the app's entry page, shown at once
-runtime.services.navigation.navigation.stack.open(
-  { name: 'root', url: `/${config.firstPage}`, animation: { type: 'none', duration: 0 } },
-  location.href,
-);
+runtime.openWindow({ name: 'root', url: `/${config.firstPage}`, animation: { type: 'none', duration: 0 } });

@@ -1,10 +1,12 @@
 import type { Host, KeyValueStore } from '../contract.ts';
 import { readDevice } from './device.ts';
+import { askerOf } from './dialogs/asker.ts';
 import { createPageDialogs } from './dialogs/index.ts';
 import type { EventHub } from './events.ts';
 import { createPageHttp } from './http.ts';
-import { createNavigationHost, type NavigationServices } from './navigation-host.ts';
+import { createPageMedia } from './media/local-files.ts';
 import { parseOperationCall, runOperationCall } from './operation-call.ts';
+import { createPageWindows, type StageServices } from './page-windows.ts';
 import type { PageRecord, PageRegistry } from './pages.ts';
 
 export interface HostServices {
@@ -13,7 +15,7 @@ export interface HostServices {
   events: EventHub;
   pages: PageRegistry;
   /** Windows, frames, the tab layout, container events, status bar, consent. */
-  navigation: NavigationServices;
+  windows: StageServices;
   closeApp(): void;
 }
 
@@ -35,7 +37,8 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
     store,
     ...createPageHttp(hostWin, () => record.iframe.contentWindow),
     ...createPageDialogs(hostWin, record.iframe),
-    ...createNavigationHost(record, services.navigation),
+    ...createPageMedia(hostWin, () => askerOf(record.iframe)),
+    ...createPageWindows(record, services.windows),
     device: () => readDevice(hostWin, () => record.iframe.getBoundingClientRect()),
     closeApp: () => services.closeApp(),
     call(phone) {

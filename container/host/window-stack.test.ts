@@ -1,32 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createEventHub } from './events.ts';
-import { createFrames } from './frames.ts';
 import { classifySwipe } from './gestures.ts';
-import { createPageRegistry } from './pages.ts';
-import type { StageContext } from './stage-context.ts';
-import { createWindowStack } from './window-stack.ts';
-
-function stage() {
-  document.body.innerHTML = '<div id="windows"></div>';
-  const pages = createPageRegistry();
-  const ctx: StageContext = {
-    doc: document,
-    windowsLayer: document.getElementById('windows')!,
-    pages,
-    events: createEventHub(),
-    appRoot: new URL('http://shop.test/app/'),
-    backgrounds: { window: 'transparent', frame: 'transparent' },
-    forget: (record) => pages.remove(record),
-  };
-  const stack = createWindowStack(ctx);
-  const open = (name: string, extra: Record<string, unknown> = {}) =>
-    stack.open(
-      { name, url: `${name}.html`, animation: { type: 'none', duration: 0 }, ...extra },
-      'http://shop.test/app/index.html',
-    );
-  const names = () => stack.all().map((w) => w.name);
-  return { ctx, stack, open, names, pages };
-}
+import { testStage as stage } from './test-stage.ts';
 
 describe('the window stack', () => {
   beforeEach(() => {
@@ -75,10 +49,9 @@ describe('the window stack', () => {
   });
 
   it('puts a frame in front of or behind another, without moving its element', () => {
-    const { ctx, stack, open } = stage();
+    const { stack, open, frames } = stage();
     open('root');
     const win = stack.find('root')!;
-    const frames = createFrames(ctx);
     const rect = { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const, marginBottom: 0 };
     for (const name of ['a', 'b', 'c']) frames.open(win, { name, url: `${name}.html`, rect }, win.page!);
     const z = (name: string) => Number(win.frames.get(name)!.record.iframe.style.zIndex);
@@ -92,10 +65,9 @@ describe('the window stack', () => {
   });
 
   it('opens an address outside the app package sandboxed, without same-origin access', () => {
-    const { ctx, stack, open } = stage();
+    const { stack, open, frames } = stage();
     open('root');
     const win = stack.find('root')!;
-    const frames = createFrames(ctx);
     const rect = { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const, marginBottom: 0 };
     frames.open(
       win,

@@ -1,8 +1,9 @@
 import type { OpenWindowOptions, Transition } from '../contract.ts';
 import type { FrameGroup } from './frame-groups.ts';
 import type { FrameEntry } from './frames.ts';
+import { createPage, loadPage } from './page-frames.ts';
 import type { PageRecord } from './pages.ts';
-import { isAppPage, resolvePageUrl, type StageContext, sendToPages } from './stage-context.ts';
+import { resolvePageUrl, type StageContext, sendToPages } from './stage-context.ts';
 import { playTransition } from './transitions.ts';
 
 /** One window of the stack: a layer holding its page (none for the tab layout) and its frames. */
@@ -103,19 +104,19 @@ export function createWindowStack(ctx: StageContext) {
     entry.groups.clear();
   }
 
-  function createPageIframe(entry: WindowEntry, url: URL, pageParam: Record<string, unknown>) {
-    const iframe = ctx.doc.createElement('iframe');
-    iframe.className = 'app-window-page';
-    iframe.name = entry.name;
-    // a window on an address outside the app package is isolated like an outside frame
-    const isolated = !isAppPage(ctx, url);
-    if (isolated) iframe.setAttribute('sandbox', 'allow-scripts allow-forms');
-    const record: PageRecord = { iframe, winName: entry.name, frameName: '', pageParam, isolated };
+  /** The window's own page; a window on an address outside the app package opens isolated. */
+  function openPage(entry: WindowEntry, url: URL, pageParam: Record<string, unknown>) {
+    const source = { url };
+    const record = createPage(ctx, entry, {
+      className: 'app-window-page',
+      winName: entry.name,
+      frameName: '',
+      pageParam,
+      source,
+    });
     entry.page = record;
-    entry.records.add(record);
-    ctx.pages.add(record);
-    iframe.src = url.href;
-    entry.layer.appendChild(iframe);
+    entry.layer.appendChild(record.iframe);
+    loadPage(record, source);
   }
 
   return {
@@ -136,14 +137,14 @@ export function createWindowStack(ctx: StageContext) {
           dropPages(existing);
           existing.layer.replaceChildren();
           existing.shown = false;
-          createPageIframe(existing, url, pageParam);
+          openPage(existing, url, pageParam);
           if (top() === existing) existing.shown = true;
         }
         raise(existing);
         return;
       }
       const entry = newEntry(options.name, 'page', options);
-      createPageIframe(entry, url, pageParam);
+      openPage(entry, url, pageParam);
       push(entry, options.animation);
     },
 

@@ -3,7 +3,7 @@
  * asks it for this page's container, installs it as the global `host`, and tells the host when the
  * page is ready so that the host can run the page's `apiready`.
  */
-import type { HostRuntime } from '../host/runtime-types.ts';
+import type { HostRuntime } from './host-runtime.ts';
 
 export function createBridge(win: Window & { host?: unknown }): void {
   let runtime: HostRuntime | undefined;

@@ -164,6 +164,9 @@ export const ENDPOINTS: EndpointRow[] = [
   post('app/user-manage-info-ally', { referPhone: 'phone' }, true, [403]),
   post('app/get-user-income-sum', { referPhone: 'phone' }, true, [403]),
   post('app/get-user-income-list', { referPhone: 'phone' }, true, [403]),
-  // last: a valid token closes the harness's account, so every later row would only see 401
+  // last of the rows that need a live token: a valid token closes the harness's account, so every
+  // later such row would only see 401
   post('app/cancel-user', {}, true),
+  // sign-out needs no live token: it answers every token, dead, live or none, with success
+  post('app/app-logout', {}, false),
 ];

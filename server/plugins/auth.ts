@@ -48,11 +48,16 @@ export function createTokenStore(db: Db, clock: Clock) {
 
 export type TokenStore = ReturnType<typeof createTokenStore>;
 
+/** The request's `Token` header; empty when there is none. */
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.token;
+  return (Array.isArray(header) ? header[0] : header) ?? '';
+}
+
 /** Pre-handler for routes that need a signed-in user: HTTP 401 for a missing, unknown or expired token. */
 export function requireUser(tokens: TokenStore) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
-    const header = request.headers.token;
-    const token = Array.isArray(header) ? header[0] : header;
+    const token = tokenOf(request);
     const user = token ? tokens.lookup(token) : undefined;
     if (!user) throw unauthorized();
     request.user = user;

@@ -13,6 +13,7 @@ import { createOrderTransitions } from './orders/transitions.ts';
 import { createPayRepository } from './pay.ts';
 import { createRecordsRepository } from './records.ts';
 import { createReferralRepository } from './referral.ts';
+import { createSessionsRepository } from './sessions.ts';
 
 /**
  * Every repository of the shop, each made once on the one database connection. Those that share
@@ -38,6 +39,7 @@ export function createRepositories(db: Db, clock: Clock, storageSecret: string) 
     referral: createReferralRepository(db, clock),
     records: createRecordsRepository(db, clock),
     deviceLogins: createDeviceLoginsRepository(db, clock),
+    sessions: createSessionsRepository(db),
   };
 }
 

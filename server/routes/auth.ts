@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { tokenOf } from '../plugins/auth.ts';
 import { ok, Refusal } from '../plugins/envelope.ts';
 import { PHONE_PATTERN, SIGN_IN_TEXTS } from '../repositories/sign-in-rules.ts';
 import {
   AppLoginBody,
   type AppLoginInput,
+  AppLogoutBody,
   SendPhoneCodeBody,
   type SendPhoneCodeInput,
 } from '../schemas/auth.ts';
@@ -14,9 +16,9 @@ const phoneOf = (text: string) => {
   return phone;
 };
 
-/** Sign-in by SMS code. Both calls answer a known and an unknown number alike. */
+/** Sign-in by SMS code and sign-out. Both sign-in calls answer a known and an unknown number alike. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { auth } = app.repositories;
+  const { auth, sessions } = app.repositories;
 
   app.post<{ Body: SendPhoneCodeInput }>(
     'app/send-phone-code',
@@ -40,5 +42,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const user = auth.signIn(phone, request.body.code.trim(), request.ip);
     const token = app.tokens.issue(user.userId);
     return ok({ token, userId: user.userId, phone: user.phone, name: user.name });
+  });
+
+  // Signing out always succeeds: a missing, unknown or expired token is as signed out as a revoked
+  // one, and a 401 here would only send the user who is leaving to the login window.
+  app.post('app/app-logout', { schema: { body: AppLogoutBody } }, async (request) => {
+    if (sessions.signOut(tokenOf(request))) request.log.info('signed out');
+    return ok(null);
   });
 }

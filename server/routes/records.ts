@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { tokenOf } from '../plugins/auth.ts';
 import { ok, Refusal } from '../plugins/envelope.ts';
 import { type Members, nameList, ownMembers } from '../repositories/records.ts';
 import {
@@ -61,8 +62,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     'app-login-record@lobby',
     { schema: { body: DeviceReportBody } },
     async (request) => {
-      const header = request.headers.token;
-      const user = app.tokens.lookup((Array.isArray(header) ? header[0] : header) ?? '');
+      const user = app.tokens.lookup(tokenOf(request));
       if (!user) throw new Refusal('登录已失效，请重新登录', 200, 401);
       const { update: _update, ...device } = request.body;
       return ok({ id: deviceLogins.record(user.id, ownMembers(device) as Members, request.ip) });

@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { Form, Text } from './common.ts';
+import { Form, NoFields, Text } from './common.ts';
 
 export const SendPhoneCodeBody = Form({ phone: Text(32) });
 export type SendPhoneCodeInput = Static<typeof SendPhoneCodeBody>;
@@ -10,3 +10,6 @@ export const AppLoginBody = Form({
   app: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 10 })])),
 });
 export type AppLoginInput = Static<typeof AppLoginBody>;
+
+/** Sign-out names its session by the `Token` header alone. */
+export const AppLogoutBody = NoFields;

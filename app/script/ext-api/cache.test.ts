@@ -78,6 +78,27 @@ describe('cache in the stored value form', () => {
     localStorage.clear();
   });
 
+  it('keeps a full page storage from throwing into the page: the write is lost, the page goes on', () => {
+    const host = createFakeHost();
+    host.deviceInfo = { ...host.deviceInfo, systemType: 'ios', version: 'iPhone OS 17' };
+    const kept = new Map<string, string>();
+    const full = {
+      get length() {
+        return kept.size;
+      },
+      key: (i: number) => [...kept.keys()][i] ?? null,
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem() {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+      removeItem: (k: string) => kept.delete(k),
+    };
+    const win = Object.create(window, { localStorage: { value: full } }) as PageWindow;
+    const { zr } = loadCore({ host, win });
+    expect(() => zr.cache('userId', 7)).not.toThrow();
+    expect(zr.cache('userId')).toBeUndefined();
+  });
+
   it('does nothing without a container', () => {
     const win = window as PageWindow;
     win.host = undefined;

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../../container/contract.ts';
+import { createPrefixedStore, type KeyValueStore } from '../../../container/contract/store.ts';
 import type { Library } from './library.ts';
 import { fromStoredText, toStoredText } from './stored-value.ts';
 
@@ -17,33 +17,14 @@ declare module './library.ts' {
   }
 }
 
-/** Same prefix as the container's own store, so both ways of reaching it see the same keys. */
-const PREFIX = 'qz:';
-
-/** The page's own persistent storage, shared by the app's pages (same origin). */
-function pageStore(storage: Storage): KeyValueStore {
-  return {
-    getItem: (key) => storage.getItem(PREFIX + key) ?? undefined,
-    setItem: (key, value) => storage.setItem(PREFIX + key, value),
-    removeItem: (key) => storage.removeItem(PREFIX + key),
-    keys() {
-      const keys: string[] = [];
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i);
-        if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
-      }
-      return keys;
-    },
-  };
-}
-
 /** Android pages use the container's store, the others the page's own; `undefined` when neither is there. */
 function chooseStore(lib: Library): KeyValueStore | undefined {
   const { host, win } = lib;
   if (!host) return undefined;
   if (/android/i.test(host.device().version)) return host.store;
   try {
-    return win.localStorage ? pageStore(win.localStorage) : undefined;
+    // the page's own storage holds the same keys as the container's store, under the same prefix
+    return win.localStorage ? createPrefixedStore(win.localStorage) : undefined;
   } catch {
     return undefined; // storage switched off in this browser
   }

@@ -13,11 +13,20 @@ import { installElementSet } from './element-set.ts';
 import { installElements } from './elements.ts';
 import { installEvents } from './events.ts';
 import { installFormat } from './format.ts';
+import { installImgBanner } from './img-banner.ts';
+import { installImgEmpty } from './img-empty.ts';
+import { installImgLazy } from './img-lazy.ts';
+import { installImgLoad } from './img-load.ts';
+import { installImgPick } from './img-pick.ts';
+import { installImgViewers } from './img-viewers.ts';
 import { installInit } from './init.ts';
 import type { Installer, Library, PageWindow } from './library.ts';
 import { installLog } from './log.ts';
+import { installMediaOps } from './media-ops.ts';
+import { installObsUpload } from './obs-upload.ts';
 import { installPopSelectors } from './pop-selectors.ts';
 import { installRandom } from './random.ts';
+import { installRecordService } from './record-service.ts';
 import { installRecords } from './records.ts';
 import { installRequestClient } from './request-client.ts';
 import { installRequestShortcuts } from './request-shortcuts.ts';
@@ -67,6 +76,17 @@ const INSTALLERS: Installer[] = [
   installDatePicker, // datetime.datePicker
   installAddressSelect, // address.select
   installPopSelectors, // temp's time and option selectors
+  // images, media and uploads
+  installImgLoad, // img.load, img.loads and the element sets' loadImg, loadImgs
+  installImgLazy, // img.lazy
+  installImgEmpty, // img.center, img.blank
+  installImgViewers, // img.browser, open, showImgDetail, viewImages
+  installImgBanner, // img.banner over the carousel module
+  installObsUpload, // ajax.uploadToOBSV2
+  installImgPick, // img.select, tai, cliped
+  installMediaOps, // zr.playVideo, QRScanner, getFileTypeByExtension and the file viewers
+  // the generic record service and the device report
+  installRecordService, // core.edit, all, detail, enum; ajax.edit; zr.recordUserMsg
 ];
 
 /** The globals the core library installs on every page, one per facade. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpFailure, HttpReply, HttpRequest } from '../../../container/contract.ts';
-import { loadCore } from '../../../test/fake-container.ts';
+import { createFakeHost, loadCore } from '../../../test/fake-container.ts';
 import { requestTag } from './request-client.ts';
 
 const nextTurn = () => new Promise((done) => setTimeout(done, 0));
@@ -9,8 +9,8 @@ const nextTurn = () => new Promise((done) => setTimeout(done, 0));
  * The library over a fake container, with navigation and dialogs replaced by recorders so that a
  * test sees what the request client asked of them, and every handler call pushed to `events`.
  */
-function setUp() {
-  const lib = loadCore();
+function setUp(winName?: string) {
+  const lib = loadCore(winName ? { host: createFakeHost({ winName }) } : {});
   const events: unknown[][] = [];
   const note =
     (name: string) =>
@@ -167,13 +167,22 @@ describe('transport failures', () => {
     expect(lib.zr.cache('user-info')).toEqual({ phone: '13800000000' });
   });
 
-  it.each([403, 406])('%i shows the no-right toast and closes the window later', async (status) => {
-    const { lib, events, handlers, failWith } = setUp();
-    lib.ajax.ajax('app/x', {}, handlers);
-    failWith(status);
-    await nextTurn();
-    expect(events).toEqual([['before'], ['toast', '权限不足，无法查看'], ['view.delay'], ['finnish']]);
-  });
+  it.each([
+    [403, 'order-detail', true],
+    [406, 'order-detail', true],
+    [403, 'index-main-win', false],
+    [406, 'index-main-win', false],
+  ])(
+    '%i in window %s shows the no-right toast; the window closes later: %s',
+    async (status, winName, closes) => {
+      const { lib, events, handlers, failWith } = setUp(winName);
+      lib.ajax.ajax('app/x', {}, handlers);
+      failWith(status);
+      await nextTurn();
+      const close = closes ? [['view.delay']] : [];
+      expect(events).toEqual([['before'], ['toast', '权限不足，无法查看'], ...close, ['finnish']]);
+    },
+  );
 
   it.each([0, 500, 404])('status %i runs the error handler when there is one', async (status) => {
     const { lib, events, handlers, failWith } = setUp();

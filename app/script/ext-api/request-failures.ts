@@ -1,7 +1,7 @@
 import type { Library } from './library.ts';
-import { LOGIN_WINDOW } from './login-window.ts';
 import type { RequestHandlers } from './request-client.ts';
 import type { RequestRecord } from './request-traces.ts';
+import { LOGIN_WINDOW, MAIN_WINDOW } from './shell-windows.ts';
 
 export const NO_RIGHT_TEXT = '权限不足，无法查看';
 export const STANDARD_FAILURE_TEXT = '获取数据异常，请联系管理员处理。';
@@ -28,7 +28,9 @@ export function handleTransportFailure(lib: Library, { url, status, request, han
   }
   if (status === 403 || status === 406) {
     zr.toast(NO_RIGHT_TEXT);
-    view.delay();
+    // Closing the main tab window would leave the user on the entry page's logo with no way on:
+    // there the toast alone tells that this content is refused.
+    if (lib.host?.winName !== MAIN_WINDOW) view.delay();
     return;
   }
   log.error(`请求地址: ${url}`, `ERR-CODE: ${status}`, request);

@@ -9,7 +9,7 @@
 export type Render = (data: unknown) => string;
 
 // A piece ends at the first "}}" that is not followed by another "}", so `{{# } }}` and `{{# }}}` both close a block.
-const PIECE = /\{\{([#=]?)([\s\S]*?)\}\}(?!\})/g;
+export const PIECE = /\{\{([#=]?)([\s\S]*?)\}\}(?!\})/g;
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',

@@ -113,6 +113,36 @@ describe('tpl insertion', () => {
   });
 });
 
+describe('template block forms', () => {
+  // statements and expressions that hold < > && and quotes, in text and in an attribute, and
+  // an entity in the markup between them that must stay an entity
+  const CARDS =
+    '{{# for (var i = 0; i < d.length && i < 2; i++) { }}' +
+    "<li class=\"{{= d[i].stock > 0 && d[i].on ? 'on' : 'off' }}\">{{= d[i].name }} &amp; 盒</li>" +
+    '{{# } }}{{# if (d.length >= 1 && !d[0].on) { }}<p>售罄</p>{{# } }}';
+  const GOODS = [
+    { name: '橙', stock: 3, on: true },
+    { name: '梨', stock: 0, on: true },
+    { name: '桃', stock: 9, on: true },
+  ];
+  const DRAWN = '<li class="on">橙 &amp; 盒</li><li class="off">梨 &amp; 盒</li>';
+
+  it.each([
+    ['a script of a template type', '<script type="text/x-template" id="zr-cards">', '</script>'],
+    ['a script of type text/html', '<script type="text/html" id="zr-cards">', '</script>'],
+    ['a <template>', '<template id="zr-cards">', '</template>'],
+    ['a hidden <div>', '<div id="zr-cards" hidden>', '</div>'],
+    ['a <div> hidden by its style', '<div id="zr-cards" style="display:none">', '</div>'],
+  ])('renders a block kept in %s', (_, open, close) => {
+    document.body.innerHTML = `${open}${CARDS}${close}<ul id="zr-list"></ul>`;
+    const { tpl } = loadCore();
+    tpl.html(GOODS, '#zr-cards', '#zr-list');
+    expect(document.getElementById('zr-list')!.innerHTML).toBe(DRAWN);
+    tpl.html([{ name: '李', stock: 1, on: false }], '#zr-cards', '#zr-list');
+    expect(document.getElementById('zr-list')!.innerHTML).toBe('<li class="off">李 &amp; 盒</li><p>售罄</p>');
+  });
+});
+
 describe('tpl failures', () => {
   it.each<[string, string]>([
     ['no such block', '#zr-none'],

@@ -2,6 +2,7 @@ import type { Cash } from 'cash-dom';
 import type { HostError } from '../../../container/contract.ts';
 import { elementsOf, toSet } from './dom-set.ts';
 import type { Library } from './library.ts';
+import { templateOfBlock } from './template-block.ts';
 import { createTemplateEngine } from './template-engine.ts';
 import { isFn, isString } from './types.ts';
 
@@ -80,7 +81,7 @@ export function installTpl(lib: Library): void {
     }
     const block = elementsOf(win, template)[0];
     // log lines name the template by its selector, or by the block's id
-    insert(mode, block?.innerHTML ?? '', isString(template) ? template : `#${block?.id || '?'}`, args);
+    insert(mode, templateOfBlock(block), isString(template) ? template : `#${block?.id || '?'}`, args);
   }
 
   /** First use of a file template: read it, keep it, then insert (later, on the page's loop). */

@@ -1,6 +1,7 @@
 import type { OpenWindowOptions, Transition } from '../../../container/contract.ts';
 import type { Library } from './library.ts';
 import { extend } from './records.ts';
+import { LOGIN_WINDOW, MAIN_WINDOW } from './shell-windows.ts';
 import { isFn, isObject } from './types.ts';
 
 /** Window options as an opener gives them (third argument of `win`). */
@@ -45,9 +46,6 @@ declare module './library.ts' {
   }
 }
 
-/** The names of the shell that navigation returns to. */
-export const HOME_WINDOW = 'index-main-win';
-export const LOGIN_WINDOW = 'login-win';
 const DELAY_MS = 1500;
 
 export function getAnimation(name?: string): Transition | undefined {
@@ -97,8 +95,8 @@ export function installViewWindows(lib: Library): void {
     closeToWin: (name: string) => host?.closeToWin(name),
     delay: () => zr.timer(() => view.closeWin(), DELAY_MS),
     delayToWin: (name: string) => zr.timer(() => view.closeToWin(name), DELAY_MS),
-    backHome: () => view.closeToWin(HOME_WINDOW),
-    backRoot: () => view.closeToWin(LOGIN_WINDOW),
+    backHome: () => view.closeToWin(MAIN_WINDOW),
+    backRoot: () => view.closeToWin(LOGIN_WINDOW.name),
     click(el: unknown, name: string, params?: Params, options?: WinOptions) {
       zr.click(el as any, () => view.win(name, params, options));
     },

@@ -30,7 +30,7 @@ describe('the plug-in modules', () => {
   });
 
   it('fails loudly with a code for a module or an operation the container has not', () => {
-    expect(() => dialogs.requireModule('photoViewer' as never)).toThrow(
+    expect(() => dialogs.requireModule('telescope' as never)).toThrow(
       expect.objectContaining({ code: 'MODULE_UNKNOWN' }),
     );
     const box = dialogs.requireModule('dialogBox') as unknown as Record<string, unknown>;

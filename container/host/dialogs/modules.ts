@@ -1,7 +1,13 @@
 // The plug-in modules of the web container: one registration line each.
+import { WebCarousel } from '../media/carousel.ts';
+import { WebPhotoPicker } from '../media/photo-picker.ts';
+import { WebPhotoViewer } from '../media/photo-viewer.ts';
 import { WebDialogBox } from './dialog-box.ts';
 import { registerModule } from './module-registry.ts';
 import { WebRegionSelector } from './region-selector.ts';
 
 registerModule('dialogBox', (ctx) => new WebDialogBox(ctx));
 registerModule('regionSelector', (ctx) => new WebRegionSelector(ctx));
+registerModule('carousel', (ctx) => new WebCarousel(ctx));
+registerModule('photoViewer', (ctx) => new WebPhotoViewer(ctx));
+registerModule('photoPicker', (ctx) => new WebPhotoPicker(ctx));

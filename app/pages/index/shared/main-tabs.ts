@@ -1,7 +1,8 @@
 import type { TabLayoutOptions } from '../../../../container/contract.ts';
 
+import { MAIN_WINDOW } from '../../../script/ext-api/shell-windows.ts';
+
 /** The main tab window: the app's home base, drawn by the container as a tab layout. */
-export const MAIN_WINDOW = 'index-main-win';
 
 const tab = (n: number, text: string, name: string, title: string) => ({
   text,

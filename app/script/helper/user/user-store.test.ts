@@ -73,6 +73,19 @@ describe('signing in and out', () => {
     ]);
   });
 
+  it('logout asks the server to revoke the token it held; a failure of that call shows nothing', () => {
+    const { utools, requests, fail, shown } = twoPages();
+    utools.login(RECORD);
+    utools.logout();
+    expect(requests().map((r) => [r.url, r.headers])).toEqual([
+      ['https://shop.test/shop-fruit/bos/app/app-logout', { Token: 'tok' }],
+    ]);
+    fail(0);
+    expect(shown).toEqual([]);
+    utools.logout(); // no token left: nothing to revoke
+    expect(requests()).toEqual([]);
+  });
+
   it('setUser changes one field and broadcasts the record; signed out it stores nothing', () => {
     const { utools, host, win } = twoPages();
     utools.setUser('name', 'x');

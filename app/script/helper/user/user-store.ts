@@ -1,11 +1,13 @@
-import { LOGIN_WINDOW } from '../../ext-api/login-window.ts';
+import {
+  endSession,
+  LOGINED_EVENT as LOGINED,
+  LOGOUTED_EVENT as LOGOUTED,
+  USER_KEY,
+} from '../../ext-api/session.ts';
+import { LOGIN_WINDOW } from '../../ext-api/shell-windows.ts';
 import { elementOf, type SupportWindow } from '../support-window.ts';
 
 export type UserRecord = Record<string, any>;
-
-const USER_KEY = 'user-info';
-const LOGINED = 'evt:logined';
-const LOGOUTED = 'evt:logouted';
 
 /** The signed-in user: the record and token in the local cache, the page's copy in `user`. */
 export function createUserStore(win: SupportWindow) {
@@ -37,10 +39,10 @@ export function createUserStore(win: SupportWindow) {
       zr.sendEvt(LOGINED, record);
       zr.execFn(handler);
     },
+    /** Signs out here and on the server (the token is revoked there too). */
     logout() {
-      zr.rmCache(USER_KEY, ct.userToken);
       win.user = {};
-      zr.sendEvt(LOGOUTED);
+      endSession(win);
     },
     setUser(field: string, value: unknown) {
       const record = info();

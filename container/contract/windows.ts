@@ -13,7 +13,7 @@ export interface Transition {
 
 export interface OpenWindowOptions {
   name: string;
-  /** Address of the window page, relative to the opening page. */
+  /** Address of the window page, relative to the opening page; "/…" is from the package root. */
   url: string;
   pageParam?: Record<string, unknown>;
   /** Without one, the container's default transition (a push from the right). */
@@ -158,7 +158,7 @@ export interface StatusBarStyle {
  * get it instead of the window closing), "offline", "pause", "resume", "scrolltobottom" (`extra`
  * `{ threshold }`: the distance to the bottom that counts) and "framemessage" (FrameMessage).
  */
-export interface NavigationSection {
+export interface WindowsSection {
   openWindow(options: OpenWindowOptions): void;
   closeWin(name?: string): void;
   /** Closes every window above the named one. */

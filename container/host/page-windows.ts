@@ -1,28 +1,29 @@
-import type { HostCallback, NavigationSection, PageKitSection } from '../contract.ts';
+import type { HostCallback, PageKitSection, WindowsSection } from '../contract.ts';
 import { showLinkDialog } from '../page/kit/link-dialog.ts';
 import { placeGroupBox } from './frame-groups.ts';
-import type { Navigation } from './navigation.ts';
 import type { PageRecord } from './pages.ts';
 import { installRefreshHeader, type RefreshHeader } from './refresh-header.ts';
+import type { Stage } from './stage.ts';
 import type { StageContext } from './stage-context.ts';
 import { showTabLayout } from './tab-layout.ts';
 
-export interface NavigationServices {
+/** What the windows part of a page's container works with. */
+export interface StageServices {
   ctx: StageContext;
-  navigation: Navigation;
-  setStatusBar: NavigationSection['setStatusBar'];
+  stage: Stage;
+  setStatusBar: WindowsSection['setStatusBar'];
   reportPrivacyConsent(): void;
 }
 
 const headers = new WeakMap<PageRecord, RefreshHeader>();
 
 /** The windows-and-frames part of one page's container: everything acts from that page. */
-export function createNavigationHost(
+export function createPageWindows(
   record: PageRecord,
-  services: NavigationServices,
-): NavigationSection & PageKitSection {
-  const { ctx, navigation } = services;
-  const { stack, frames, groups } = navigation;
+  services: StageServices,
+): WindowsSection & PageKitSection {
+  const { ctx, stage } = services;
+  const { stack, frames, groups } = stage;
   const pageWin = () => record.iframe.contentWindow!;
   const base = () => pageWin().location.href;
   const later = <T>(callback: HostCallback<T> | undefined, value: T) => {
@@ -30,7 +31,7 @@ export function createNavigationHost(
     const target = record.iframe.contentWindow;
     if (callback && target) target.setTimeout(() => callback(value, null), 0);
   };
-  const win = () => navigation.windowOf(record);
+  const win = () => stage.windowOf(record);
   const frameOf = (name?: string) => win()?.frames.get(name ?? record.frameName);
   const groupOf = (name: string) => win()?.groups.get(name);
   const elementOf = (name?: string) => (name === undefined ? record.iframe : frameOf(name)?.record.iframe);

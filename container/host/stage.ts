@@ -12,11 +12,11 @@ import { createWindowStack, type WindowEntry } from './window-stack.ts';
 const EDGE = 24;
 
 /**
- * The stage's navigation: the window stack with its frames and frame groups, and what the user
- * does to it (swipes, the back key, sliding a window away). `backInterceptors` lets an overlay
+ * The stage: the window stack with its frames and frame groups, and what the user does to it
+ * (swipes, the back key, sliding a window away). `backInterceptors` lets an overlay
  * (an open dialog) take the back key first: an interceptor answers true when it used the key.
  */
-export function createNavigation(hostWin: Window, ctx: StageContext) {
+export function createStage(hostWin: Window, ctx: StageContext) {
   const stack = createWindowStack(ctx);
   const frames = createFrames(ctx);
   const groups = createFrameGroups(ctx);
@@ -98,4 +98,4 @@ export function createNavigation(hostWin: Window, ctx: StageContext) {
   };
 }
 
-export type Navigation = ReturnType<typeof createNavigation>;
+export type Stage = ReturnType<typeof createStage>;

@@ -1,0 +1,23 @@
+import type { Ajax, Ct, Zr } from './library.ts';
+
+/** Cache key of the signed-in user record. */
+export const USER_KEY = 'user-info';
+export const LOGINED_EVENT = 'evt:logined';
+export const LOGOUTED_EVENT = 'evt:logouted';
+/** Revokes the token of the request on the server; answers success for any token, known or not. */
+export const LOGOUT_ENDPOINT = 'app/app-logout';
+
+const nothing = () => {};
+
+/**
+ * Signs the phone out: asks the server to revoke the token first, since the request takes its
+ * token from the cache at the moment it leaves, then forgets the user record and the token and
+ * tells every page. The revocation is quiet: whether it arrives or not, the phone is signed out.
+ */
+export function endSession({ zr, ct, ajax }: { zr: Zr; ct: Ct; ajax: Ajax }): void {
+  if (zr.notEmpty(zr.cache(ct.userToken))) {
+    ajax.ajax(LOGOUT_ENDPOINT, { values: {} }, { success: nothing, fail: nothing, error: nothing });
+  }
+  zr.rmCache(USER_KEY, ct.userToken);
+  zr.sendEvt(LOGOUTED_EVENT);
+}

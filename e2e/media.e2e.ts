@@ -1,0 +1,193 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhone, pageFrame, type ShopServer, startServer } from './harness.ts';
+
+const SHOTS = process.env.SCREENSHOT_DIR;
+const PICTURES = ['cherries-main', 'peach-main', 'grapes-main'].map(
+  (slug) => `qalvon/seed/goods/${slug}.jpg`,
+);
+
+/** A small picture file as the file dialog would hand it over. */
+const pictureFile = async (name: string, colour: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: await sharp({ create: { width: 8, height: 8, channels: 3, background: colour } })
+    .png()
+    .toBuffer(),
+});
+
+describe('pictures full screen and from the phone', () => {
+  let server: ShopServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let app: Frame;
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    context = await newPhone(browser);
+    await context.addInitScript(() => localStorage.setItem('qz:isFirstOpen', 'str-notFirst'));
+    page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    app = await pageFrame(page, 'root');
+    await app.waitForFunction(() => typeof (window as any).img?.viewImages === 'function');
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    await app.evaluate(() => {
+      (window as any).seen = [];
+    });
+  });
+  const seen = () => app.evaluate(() => (window as any).seen as unknown[]);
+  const viewer = () => page.locator('.dlg-layer .pv-screen');
+
+  /** Opens the viewer on the seeded pictures through the module, recording what it reports. */
+  const openViewer = (index: number) =>
+    app.evaluate(
+      ({ keys, index }) =>
+        host.requireModule('photoViewer').open(
+          {
+            images: keys.map((k) => zr.filepath(k)!),
+            activeIndex: index,
+            bgColor: '#000',
+            closeByGesture: true,
+          },
+          (event: any) => (window as any).seen.push([event.eventType, event.index]),
+        ),
+      { keys: PICTURES, index },
+    );
+
+  const pull = async (dx: number, dy: number) => {
+    const box = (await viewer().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y + (dy * step) / 8);
+    await page.mouse.up();
+  };
+
+  it('photo viewer: opens at the position, swipes to the next picture, closes on a pull down', async () => {
+    await openViewer(1);
+    await expect.poll(() => viewer().locator('.pv-counter').textContent()).toBe('2 / 3');
+    // every picture is drawn whole: loaded, not a broken one
+    await expect
+      .poll(() =>
+        viewer()
+          .locator('img')
+          .evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true, true]);
+    if (SHOTS) {
+      mkdirSync(SHOTS, { recursive: true });
+      await page.waitForTimeout(300); // let the viewer finish fading in
+      await page.screenshot({ path: join(SHOTS, 'photo-viewer.png') });
+    }
+    await pull(-220, 0);
+    await expect.poll(() => viewer().locator('.pv-counter').textContent()).toBe('3 / 3');
+    await pull(0, 40); // too short a pull: the viewer stays
+    await pull(0, 200);
+    await expect.poll(() => viewer().count()).toBe(0);
+    await expect.poll(seen).toEqual([
+      ['show', 1],
+      ['change', 2],
+      ['close', 2],
+    ]);
+  });
+
+  it('img.viewImages: a picture that fails shows a text in its place; a tap closes', async () => {
+    await app.evaluate(() => img.viewImages([zr.filepath('qalvon/seed/none.jpg')!]));
+    await expect.poll(() => viewer().locator('.pv-broken').textContent()).toBe('图片加载失败');
+    expect(await viewer().locator('.pv-counter').textContent()).toBe('');
+    await viewer().click();
+    await expect.poll(() => viewer().count()).toBe(0);
+  });
+
+  it('img.banner: the carousel lies over the page-carousel element and hands a tap to the handler', async () => {
+    // in the home tab, over its own carousel place when it has one
+    const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
+    await home.evaluate((keys) => {
+      (window as any).seen = [];
+      if (!document.getElementById('page-carousel')) {
+        const anchor = document.createElement('div');
+        anchor.id = 'page-carousel';
+        anchor.style.cssText = 'position:absolute;left:0;top:120px;width:300px;height:150px';
+        document.body.prepend(anchor);
+      }
+      img.banner(keys, (list: string[], index: number) => (window as any).seen.push([list, index]));
+    }, PICTURES);
+    const carousel = home.locator('.host-carousel');
+    const anchor = (await home.locator('#page-carousel').boundingBox())!;
+    await expect.poll(() => carousel.boundingBox()).toEqual(anchor);
+    await expect
+      .poll(() =>
+        carousel
+          .locator('img')
+          .first()
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await carousel.click({ position: { x: 20, y: 20 } });
+    const addresses = await home.evaluate((keys) => keys.map((k) => zr.http(k)), PICTURES);
+    await expect
+      .poll(() => home.evaluate(() => (window as any).seen))
+      .toEqual([[addresses, expect.any(Number)]]);
+  });
+
+  it('photo picker: hands back at most the asked number of pictures as local files the page can show', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await app.evaluate(() =>
+      host
+        .requireModule('photoPicker')
+        .open({ max: 2, type: 'image' }, (answer: any) => (window as any).seen.push(answer)),
+    );
+    const dialog = await chooser;
+    expect(dialog.isMultiple()).toBe(true);
+    await dialog.setFiles(
+      await Promise.all([
+        pictureFile('a.png', '#f00'),
+        pictureFile('b.png', '#0f0'),
+        pictureFile('c.png', '#00f'),
+      ]),
+    );
+    await expect.poll(async () => (await seen()).length).toBe(1);
+    const [answer] = (await seen()) as [{ eventType: string; list: { path: string; size: number }[] }];
+    expect(answer.eventType).toBe('confirm');
+    expect(answer.list).toHaveLength(2);
+    // the path shows in an <img> of the page: the picture's own pixels come back
+    const widths = await app.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(
+            (src) =>
+              new Promise<number>((done) => {
+                const picture = new Image();
+                picture.onload = () => done(picture.naturalWidth);
+                picture.onerror = () => done(-1);
+                picture.src = src;
+              }),
+          ),
+        ),
+      answer.list.map((p) => p.path),
+    );
+    expect(widths).toEqual([8, 8]);
+  });
+
+  it('photo picker: closing the file dialog without a choice answers cancel', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await app.evaluate(() =>
+      host
+        .requireModule('photoPicker')
+        .open({ max: 9, type: 'image' }, (answer: any) => (window as any).seen.push(answer)),
+    );
+    await (await chooser).setFiles([]);
+    await expect.poll(seen).toEqual([{ eventType: 'cancel', list: [] }]);
+  });
+});
