@@ -2,6 +2,7 @@
 // "确认支付" submits the order and hands it to payment. One tap is one order: while a submission
 // is on its way, further taps do nothing.
 
+import { LOGIN_WINDOW } from '../../script/ext-api/shell-windows.ts';
 import { type Coupon, couponEntry, couponLine, usableCoupons } from './shared/coupons.ts';
 import { type DeliveryAddress, emptyAddress, SHOWN_ORDER } from './shared/delivery-address.ts';
 import { amountDue, payable } from './shared/money.ts';
@@ -75,7 +76,7 @@ function submit() {
     return;
   }
   if (!utools.isLogined()) {
-    view.win('login-win', {}, { url: '/pages/login-win.html', rightBack: true });
+    view.win(LOGIN_WINDOW.name, {}, { url: LOGIN_WINDOW.url, rightBack: true });
     return;
   }
   submitting = true;

@@ -1,4 +1,4 @@
-import { MAIN_WINDOW } from './main-tabs.ts';
+import { MAIN_WINDOW } from '../../../script/ext-api/shell-windows.ts';
 
 /**
  * `tabPage(index)` brings a tab of the main tab window forward. The container draws that window

@@ -1,5 +1,7 @@
 // The windows of the order screens as every opener asks for them, and the steps that several of
 // the screens share: asking to pay, and moving an unpaid order to a new address.
+
+import { MAIN_WINDOW } from '../../../script/ext-api/shell-windows.ts';
 import { editAddressForm, freightFor, INCOMPLETE, incomplete } from './address-change.ts';
 import type { DeliveryAddress } from './delivery-address.ts';
 import { payUrl } from './money.ts';
@@ -7,7 +9,6 @@ import { payUrl } from './money.ts';
 /** The app event after which every screen that shows orders loads them again. */
 export const REFRESH_ORDERS = 'refreshOrderPage';
 
-const MAIN_WINDOW = 'index-main-win';
 /** Positions of the main tab window's tabs. */
 export const GOODS_TAB = 1;
 export const ORDERS_TAB = 2;
