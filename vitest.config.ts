@@ -2,12 +2,17 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // A green run prints nothing but the results: what a test writes to the console (expected
+    // errors included) is kept and shown only when that test fails.
+    silent: 'passed-only',
+    globalSetup: ['test/run-temp-folder.ts'],
     projects: [
       {
         test: {
           name: 'unit',
           include: ['app/**/*.test.ts', 'container/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['test/quiet-console.ts'],
         },
       },
       {

@@ -1,5 +1,4 @@
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { pageFrame } from './harness.ts';
@@ -41,9 +40,12 @@ export async function drag(page: Page, from: [number, number], to: [number, numb
   await page.mouse.up();
 }
 
-/** Where screenshots for a person to look at go: SCREENSHOT_DIR, else a folder in the temp dir. */
+/**
+ * Where screenshots for a person to look at go: SCREENSHOT_DIR, else .tmp/screens in the project
+ * (the run's temp folder is removed when the run ends, and these are meant to be kept).
+ */
 export function screenshotPath(name: string): string {
-  const dir = process.env.SCREENSHOT_DIR ?? join(tmpdir(), 'qz-screens');
+  const dir = process.env.SCREENSHOT_DIR ?? join(import.meta.dirname, '..', '.tmp', 'screens');
   mkdirSync(dir, { recursive: true });
   return join(dir, `${name}.png`);
 }

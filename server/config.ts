@@ -15,6 +15,8 @@ export interface ServerConfig {
   smsSender: string;
   /** Folder of the built app and container, served at "/". */
   distDir: string;
+  /** Public address of the file server that uploads are posted to; unset means this server. */
+  fileServerUrl?: string;
 }
 
 export class ConfigError extends Error {}
@@ -49,8 +51,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new ConfigError(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`);
   }
+  const fileServerUrl = env.FILE_SERVER_URL || undefined;
+  if (fileServerUrl !== undefined && !/^https?:\/\/[^/\s]+\/(\S*\/)?$/.test(fileServerUrl)) {
+    throw new ConfigError(
+      `FILE_SERVER_URL must be an http(s) address ending with "/", like https://shop.example.com/obs/, not "${fileServerUrl}"`,
+    );
+  }
   return {
     port,
+    fileServerUrl,
     host: env.HOST || '127.0.0.1',
     dataDir,
     databaseFile,

@@ -1,4 +1,4 @@
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { lazyChildLoggerFactory } from './lazy-child-logger.ts';
 
@@ -7,7 +7,7 @@ async function appLogging(level: string) {
   const app = Fastify({
     logger: { level, stream: { write: (line: string) => lines.push(JSON.parse(line)) } },
     childLoggerFactory: lazyChildLoggerFactory,
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.get('/', async (request) => {
     request.log.info({ step: 1 }, 'info line');

@@ -43,7 +43,6 @@ export function createAuthRepository(db: Db, clock: Clock, secret: string, coupo
      WHERE phone = ? AND spent_at IS NULL AND expires_at > ? AND wrong_tries < ?
      ORDER BY created_at DESC, id DESC LIMIT 1`,
   );
-  const wrongOfPhone = db.prepare('SELECT count(*) AS n FROM sign_in_failures WHERE phone = ? AND at > ?');
   const wrongOfClient = db.prepare(
     'SELECT count(*) AS n FROM sign_in_failures WHERE client_ip = ? AND at > ?',
   );
@@ -88,11 +87,10 @@ export function createAuthRepository(db: Db, clock: Clock, secret: string, coupo
       const now = clock.now();
       if (count(wrongOfClient, clientIp, now - HOUR_MS) >= RULES.wrongTriesPerClientPerHour)
         return TEXTS.clientLimit;
-      if (count(wrongOfPhone, phone, now - DAY_MS) >= RULES.wrongTriesPerPhonePerDay)
-        return TEXTS.wrongDayLimit;
       const live = liveCode.get(phone, now, RULES.wrongTriesPerCode) as
         | { id: number; hash: Buffer }
         | undefined;
+      // Without a live code nothing is guessed: the try counts against the client address only.
       if (!live) {
         recordWrong(phone, clientIp, undefined);
         return TEXTS.deadCode;

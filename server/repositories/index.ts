@@ -14,6 +14,7 @@ import { createPayRepository } from './pay.ts';
 import { createRecordsRepository } from './records.ts';
 import { createReferralRepository } from './referral.ts';
 import { createSessionsRepository } from './sessions.ts';
+import { createUploadsRepository } from './uploads.ts';
 
 /**
  * Every repository of the shop, each made once on the one database connection. Those that share
@@ -40,6 +41,7 @@ export function createRepositories(db: Db, clock: Clock, storageSecret: string) 
     records: createRecordsRepository(db, clock),
     deviceLogins: createDeviceLoginsRepository(db, clock),
     sessions: createSessionsRepository(db),
+    uploads: createUploadsRepository(db, clock),
   };
 }
 

@@ -19,8 +19,16 @@ export const CONTROL_MEMBERS = new Set([
   'successFn',
 ]);
 const MEMBER_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
-const MAX_RECORD_BYTES = 16 * 1024;
-const MAX_RECORDS_PER_CLASS = 1000;
+/**
+ * What one user may keep. No screen of the app stores records, so the limits are small: they bound
+ * the database and every list reply (at most 100 records of 4 KB, 400 KB), so no user can make
+ * replies that hold the server up for others.
+ */
+export const RECORD_LIMITS = { bytesPerRecord: 4 * 1024, recordsPerUser: 100 } as const;
+export const RECORD_LIMIT_TEXTS = {
+  tooBig: `记录内容过大，每条记录最多${RECORD_LIMITS.bytesPerRecord / 1024}KB`,
+  tooMany: `记录数量已达上限，每位用户最多${RECORD_LIMITS.recordsPerUser}条`,
+} as const;
 
 export interface EditRequest {
   targetClass: string;
@@ -57,7 +65,7 @@ export function ownMembers(body: Record<string, unknown>): Members {
  */
 export function createRecordsRepository(db: Db, clock: Clock) {
   const one = db.prepare('SELECT * FROM records WHERE id = ? AND owner_id = ? AND target_class = ?');
-  const countOf = db.prepare('SELECT count(*) AS n FROM records WHERE owner_id = ? AND target_class = ?');
+  const countOf = db.prepare('SELECT count(*) FROM records WHERE owner_id = ?').pluck();
   const clash = db.prepare(
     `SELECT 1 FROM records WHERE owner_id = ? AND target_class = ? AND id != ?
      AND json_extract(data, ?) = ? LIMIT 1`,
@@ -67,12 +75,12 @@ export function createRecordsRepository(db: Db, clock: Clock) {
   );
   const change = db.prepare('UPDATE records SET data = ?, updated_at = ? WHERE id = ?');
   const newestFirst = db.prepare(
-    'SELECT * FROM records WHERE owner_id = ? AND target_class = ? ORDER BY created_at DESC, id DESC LIMIT 1000',
+    `SELECT * FROM records WHERE owner_id = ? AND target_class = ? ORDER BY created_at DESC, id DESC LIMIT ${RECORD_LIMITS.recordsPerUser}`,
   );
   const byMember = (direction: 'ASC' | 'DESC') =>
     db.prepare(
       `SELECT * FROM records WHERE owner_id = ? AND target_class = ?
-       ORDER BY json_extract(data, ?) ${direction}, id ${direction} LIMIT 1000`,
+       ORDER BY json_extract(data, ?) ${direction}, id ${direction} LIMIT ${RECORD_LIMITS.recordsPerUser}`,
     );
   const ordered = { ASC: byMember('ASC'), DESC: byMember('DESC') };
 
@@ -96,7 +104,7 @@ export function createRecordsRepository(db: Db, clock: Clock) {
     const data: Members = existing ? JSON.parse(existing.data) : {};
     for (const name of chosen) data[name] = request.members[name];
     const text = JSON.stringify(data);
-    if (Buffer.byteLength(text) > MAX_RECORD_BYTES) throw new Refusal('记录内容过大');
+    if (Buffer.byteLength(text) > RECORD_LIMITS.bytesPerRecord) throw new Refusal(RECORD_LIMIT_TEXTS.tooBig);
     for (const name of request.unique) {
       if (!(name in data)) continue;
       if (clash.get(ownerId, request.targetClass, existing?.id ?? 0, `$.${name}`, sqlValue(data[name]))) {
@@ -107,8 +115,8 @@ export function createRecordsRepository(db: Db, clock: Clock) {
       change.run(text, now, existing.id);
       return present(one.get(existing.id, ownerId, request.targetClass));
     }
-    if ((countOf.get(ownerId, request.targetClass) as { n: number }).n >= MAX_RECORDS_PER_CLASS) {
-      throw new Refusal('记录数量已达上限');
+    if ((countOf.get(ownerId) as number) >= RECORD_LIMITS.recordsPerUser) {
+      throw new Refusal(RECORD_LIMIT_TEXTS.tooMany);
     }
     const id = insert.run(ownerId, request.targetClass, text, now, now).lastInsertRowid as number;
     return present(one.get(id, ownerId, request.targetClass));

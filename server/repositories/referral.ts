@@ -33,10 +33,11 @@ export function createReferralRepository(db: Db, clock: Clock) {
   );
 
   const addReferrer = db.transaction((userId: number, referPhone: string) => {
-    const referrerId = activeByPhone.get(referPhone.trim()) as number | undefined;
-    if (referPhone.trim() === phoneOf.get(userId)) throw new Refusal('不能绑定自己为推荐人');
-    if (!referrerId) throw new Refusal('该手机号不是青枝农庄用户');
+    // A user already linked learns nothing about other numbers: that answer comes first.
     if (linkOf.get(userId) !== undefined) throw new Refusal('您已绑定推荐人，不能重复绑定');
+    if (referPhone.trim() === phoneOf.get(userId)) throw new Refusal('不能绑定自己为推荐人');
+    const referrerId = activeByPhone.get(referPhone.trim()) as number | undefined;
+    if (!referrerId) throw new Refusal('该手机号不是青枝农庄用户');
     if (inChainAbove.get(referrerId, userId)) throw new Refusal('对方是您推荐的用户，不能绑定为推荐人');
     link.run(userId, referrerId, clock.now());
   });

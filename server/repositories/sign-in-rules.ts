@@ -1,11 +1,13 @@
 /** The limits of SMS sign-in, in one place so they read as the shop's policy. */
 export const SIGN_IN_RULES = {
   codeLifetimeMs: 5 * 60_000,
-  /** A code dies after this many wrong entries. */
+  /**
+   * A code dies after this many wrong entries. With the daily codes of a number this bounds the
+   * guesses at one number to 5 × 10 a day; a number is never locked by wrong entries as such, so
+   * nobody can lock somebody else out by typing codes for that number.
+   */
   wrongTriesPerCode: 5,
-  /** Wrong entries a number may make in 24 hours, over all its codes. */
-  wrongTriesPerPhonePerDay: 10,
-  /** Wrong entries one client address may make in an hour, over all numbers. */
+  /** Wrong entries one client address may make in an hour, over all numbers, live code or not. */
   wrongTriesPerClientPerHour: 50,
   sendGapMs: 60_000,
   sendsPerPhonePerHour: 5,
@@ -31,5 +33,4 @@ export const SIGN_IN_TEXTS = {
   sendFailed: '短信发送失败，请稍后再试',
   wrongCode: '验证码错误',
   deadCode: '验证码已失效，请重新获取',
-  wrongDayLimit: '验证码错误次数过多，请明天再试',
 } as const;

@@ -100,23 +100,35 @@ describe('sign-in by SMS code', () => {
     expect((await login(server, code)).body).toMatchObject({ code: 1, message: '验证码已失效，请重新获取' });
   });
 
-  it('keeps counting wrong tries across new codes: ten a day, then even a fresh right code is refused', async () => {
+  it('never locks a number for wrong codes typed while it has no live code', async () => {
     const server = await buildTestServer();
-    for (let round = 0; round < 2; round++) {
-      expect((await send(server)).body.code).toBe(0);
-      const code = await outboxCode(server, PHONE);
-      for (let i = 0; i < 5; i++) await login(server, wrongOf(code));
-      server.clock.advance(MINUTE);
-    }
-    expect((await send(server)).body.code).toBe(0);
-    const fresh = await outboxCode(server, PHONE);
-    expect((await login(server, fresh)).body).toMatchObject({
-      code: 1,
-      message: '验证码错误次数过多，请明天再试',
-    });
-    server.clock.advance(24 * 60 * MINUTE);
+    const tryFrom = (remoteAddress: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/shop-fruit/bos/app/app-login',
+        remoteAddress,
+        payload: { phone: PHONE, code: '000000' },
+      });
+    for (let i = 0; i < 30; i++)
+      expect((await tryFrom(`10.1.0.${i}`)).json().message).toBe('验证码已失效，请重新获取');
     expect((await send(server)).body.code).toBe(0);
     expect((await login(server, await outboxCode(server, PHONE))).body.code).toBe(0);
+  });
+
+  it('lets a number be guessed at most 5 times per code and 10 codes a day, without locking it', async () => {
+    const server = await buildTestServer();
+    for (let round = 0; round < 9; round++) {
+      expect((await send(server)).body.code).toBe(0);
+      const code = await outboxCode(server, PHONE);
+      for (let i = 0; i < 5; i++)
+        expect((await login(server, wrongOf(code))).body.message).toBe('验证码错误');
+      expect((await login(server, wrongOf(code))).body.message).toBe('验证码已失效，请重新获取');
+      server.clock.advance(13 * MINUTE);
+    }
+    expect((await send(server)).body.code).toBe(0);
+    expect((await login(server, await outboxCode(server, PHONE))).body.code).toBe(0);
+    server.clock.advance(13 * MINUTE);
+    expect((await send(server)).body.message).toBe('今日验证码发送次数已达上限，请明天再试');
   });
 
   it('refuses a second send within 60 seconds and allows it after', async () => {

@@ -45,6 +45,10 @@ async function submitUntilKilled(
   spec: { goodsId: number; goodsItemId: number },
 ) {
   const acknowledged: string[] = [];
+  let onFirst = () => {};
+  const firstAcknowledged = new Promise<void>((resolve) => {
+    onFirst = resolve;
+  });
   const body = new URLSearchParams(
     Object.entries(orderForm(spec)).map(([k, v]) => [k, String(v)]),
   ).toString();
@@ -57,13 +61,13 @@ async function submitUntilKilled(
           body,
         });
         const reply = await res.json();
-        if (reply.code === 0) acknowledged.push(reply.data);
+        if (reply.code === 0 && acknowledged.push(reply.data) === 1) onFirst();
       } catch {
         return;
       }
     }
   };
-  return { acknowledged, done: Promise.all(Array.from({ length: 32 }, loop)) };
+  return { acknowledged, firstAcknowledged, done: Promise.all(Array.from({ length: 32 }, loop)) };
 }
 
 describe('durability', () => {
@@ -80,7 +84,10 @@ describe('durability', () => {
       const { child, port } = await startServer();
       const exited = new Promise((resolve) => child.once('exit', resolve));
       const burst = await submitUntilKilled(port, token, spec);
-      await new Promise((resolve) => setTimeout(resolve, 200 + Math.random() * 600));
+      // the kill lands at a random point of a running burst: on a busy machine the first replies
+      // can take longer than the random delay, so that delay starts from the first acknowledged order
+      await burst.firstAcknowledged;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 600));
       child.kill('SIGKILL');
       await exited;
       await burst.done;

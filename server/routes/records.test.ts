@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestServer, type TestServer } from '../../test/server-helpers.ts';
+import { createUser } from '../../test/server-users.ts';
 import { signIn } from '../../test/sign-in-helper.ts';
 
 async function setUp() {
@@ -186,6 +187,32 @@ describe('generic records', () => {
     expect(res.body.code).not.toBe(0);
   });
 
+  it('keeps at most 4 KB in a record, also when a change makes it grow', async () => {
+    const { call } = await setUp();
+    const x = 'x'.repeat(2000);
+    const added = await call('add-or-edit', { targetClass: 'note', a: x, b: x });
+    expect(added.body.code).toBe(0);
+    const tooBig = { code: 1, message: '记录内容过大，每条记录最多4KB' };
+    expect((await call('add-or-edit', { targetClass: 'note', a: x, b: x, c: x })).body).toMatchObject(tooBig);
+    const grown = { targetClass: 'note', id: added.body.data.id, c: x, update: 'c' };
+    expect((await call('add-or-edit', grown)).body).toMatchObject(tooBig);
+    expect(
+      (await call('get-detail', { targetClass: 'note', id: added.body.data.id })).body.data.c,
+    ).toBeUndefined();
+  });
+
+  it('keeps at most 100 records per user over all classes; changes and other users go on', async () => {
+    const { server, call } = await setUp();
+    const classes = ['a', 'b', 'c', 'd'];
+    for (let i = 0; i < 100; i++) await call('add-or-edit', { targetClass: classes[i % 4], n: i });
+    const refused = await call('add-or-edit', { targetClass: 'e', n: 100 });
+    expect(refused.body).toMatchObject({ code: 1, message: '记录数量已达上限，每位用户最多100条' });
+    const [first] = (await call('get-all', { targetClass: 'a' })).body.data;
+    expect((await call('add-or-edit', { targetClass: 'a', id: first.id, n: -1 })).body.code).toBe(0);
+    const other = createUser(server);
+    expect((await server.post('add-or-edit', { targetClass: 'e', n: 0 }, other.token)).body.code).toBe(0);
+  });
+
   it.each(['add-or-edit', 'get-all', 'get-detail', 'enum-select'])(
     'answers 401 to %s without a token',
     async (path) => {
@@ -223,6 +250,22 @@ describe('device report after sign-in', () => {
     const row = server.app.db.prepare('SELECT user_id, device FROM device_logins').get() as any;
     expect(row.user_id).toBe(user.userId);
     expect(JSON.parse(row.device)).toEqual(device);
+  });
+
+  it('keeps the newest 20 reports of a user', async () => {
+    const server = await buildTestServer();
+    const user = await signIn(server);
+    for (let i = 0; i < 25; i++) {
+      server.clock.advance(1000);
+      expect((await report(server, { ...device, deviceId: `d${i}` }, user.token)).json().code).toBe(0);
+    }
+    const kept = server.app.db
+      .prepare('SELECT device FROM device_logins ORDER BY id')
+      .pluck()
+      .all() as string[];
+    expect(kept.map((d) => JSON.parse(d).deviceId)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `d${i + 5}`),
+    );
   });
 
   it('refuses a token that no longer holds, so the phone signs out', async () => {

@@ -31,6 +31,41 @@ describe('app/add-user-refer', () => {
     expect((await link(server, a, b.phone)).body.message).toBe('对方是您推荐的用户，不能绑定为推荐人');
   });
 
+  it('tells a user already linked nothing about whether a number is registered', async () => {
+    const server = await buildTestServer();
+    const [a, b, c] = [createUser(server), createUser(server), createUser(server)];
+    await link(server, b, a.phone);
+    const answers = [];
+    for (const phone of [c.phone, '13000000000', b.phone]) answers.push((await link(server, b, phone)).body);
+    expect(answers).toEqual(
+      Array(3).fill({ code: 1, data: null, message: '您已绑定推荐人，不能重复绑定', extra: null }),
+    );
+  });
+
+  it('limits the tries per user and per client address, and lets them again after an hour', async () => {
+    const server = await buildTestServer();
+    const users = Array.from({ length: 5 }, () => createUser(server));
+    const tryFrom = async (user: User, remoteAddress: string) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/shop-fruit/bos/app/add-user-refer',
+          remoteAddress,
+          headers: { token: user.token },
+          payload: { referPhone: '13000000000' },
+        })
+      ).json().message;
+    const stranger = '该手机号不是青枝农庄用户';
+    const tooOften = '请求过于频繁，请稍后再试';
+    for (let i = 0; i < 10; i++) expect(await tryFrom(users[0]!, '10.2.0.1')).toBe(stranger);
+    expect(await tryFrom(users[0]!, '10.2.0.2')).toBe(tooOften);
+    for (const user of users.slice(1, 4)) for (let i = 0; i < 10; i++) await tryFrom(user, '10.2.0.3');
+    expect(await tryFrom(users[4]!, '10.2.0.3')).toBe(tooOften);
+    expect(await tryFrom(users[4]!, '10.2.0.4')).toBe(stranger);
+    server.clock.advance(60 * 60_000);
+    expect(await tryFrom(users[0]!, '10.2.0.1')).toBe(stranger);
+  });
+
   it('answers 401 without a token and 403 for a form naming another user', async () => {
     const server = await buildTestServer();
     const [a, b] = [createUser(server), createUser(server)];

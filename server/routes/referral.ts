@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createRateLimiter, takeTries } from '../lib/rate-limit.ts';
 import { forbidden, ok } from '../plugins/envelope.ts';
+import { HOUR_MS } from '../repositories/sign-in-rules.ts';
 import { NoFields } from '../schemas/common.ts';
 import {
   AddReferBody,
@@ -21,6 +23,15 @@ function mustBeSelf(request: FastifyRequest, named: { id?: number | ''; referPho
   }
 }
 
+/**
+ * Linking a referrer tells whether a number belongs to a customer, so the tries are limited: a
+ * customer types a friend's number a few times, a script listing numbers types thousands.
+ */
+export const REFER_TRIES = {
+  perUser: { max: 10, windowMs: HOUR_MS },
+  perClient: { max: 30, windowMs: HOUR_MS },
+} as const;
+
 type IdForm = { Body: ReferInfoInput };
 type PhoneForm = { Body: OwnPhoneInput };
 
@@ -29,6 +40,8 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
   const { account, referral, income } = app.repositories;
   // The token is checked before the body: a guest gets 401 whatever the form holds.
   const signedIn = { onRequest: app.requireUser };
+  const referTriesOfUser = createRateLimiter(app.clock, REFER_TRIES.perUser);
+  const referTriesOfClient = createRateLimiter(app.clock, REFER_TRIES.perClient);
 
   app.post('app/cancel-user', { ...signedIn, schema: { body: NoFields } }, async (request) => {
     account.close(request.user.id);
@@ -50,6 +63,7 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
     { ...signedIn, schema: { body: AddReferBody } },
     async (request) => {
       mustBeSelf(request, { id: request.body.id });
+      takeTries([referTriesOfClient, request.ip], [referTriesOfUser, String(request.user.id)]);
       referral.addReferrer(request.user.id, request.body.referPhone);
       return ok(null);
     },

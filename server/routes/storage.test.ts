@@ -218,4 +218,82 @@ describe('storage', () => {
     expect(res.headers['content-disposition']).toBe('attachment');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
+
+  it('names the configured file server in the signed fields, whatever Host the client sends', async () => {
+    const signWith = async (server: TestServer) => {
+      const user = await signIn(server);
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/shop-fruit/bos/obs-form-data-upload',
+        headers: { token: user.token, host: 'evil.example' },
+      });
+      return res.json().data.domain;
+    };
+    expect(await signWith(await buildTestServer())).toBe('http://localhost:8080/obs/');
+    const configured = await buildTestServer({ FILE_SERVER_URL: 'https://files.qingzhi.example/obs/' });
+    expect(await signWith(configured)).toBe('https://files.qingzhi.example/obs/');
+  });
+});
+
+describe('refused upload forms', () => {
+  const uploadedFiles = (server: TestServer) => {
+    const folder = join(storageRoot(server.config), 'qalvon/app/avatar/2026-01-01');
+    return existsSync(folder) ? readdirSync(folder) : [];
+  };
+
+  it.each([
+    [
+      'more fields than the form has',
+      (form: [string, string | Blob][]) => [
+        ...Array.from({ length: 5 }, (_, i): [string, string] => [`extra${i}`, 'x']),
+        ...form,
+      ],
+    ],
+    [
+      'a field longer than any signed field',
+      (form: [string, string | Blob][]) => [['note', 'x'.repeat(4097)] as [string, string], ...form],
+    ],
+    [
+      'a second file',
+      (form: [string, string | Blob][]) => [...form, ['file', new Blob(['second'])] as [string, Blob]],
+    ],
+  ])('stores nothing from a form with %s, and a sound retry then succeeds', async (_, change) => {
+    const server = await buildTestServer();
+    const fields = await signedFields(server);
+    const sound = () => formOf(fields, KEY, new Blob(['first']));
+    const refused = await upload(server, change(sound()));
+    expect(refused.statusCode).toBeGreaterThanOrEqual(400);
+    expect(refused.statusCode).toBeLessThan(500);
+    expect(refused.json().code).not.toBe(0);
+    expect(uploadedFiles(server)).toEqual([]);
+    expect((await upload(server, sound())).statusCode).toBe(204);
+    expect(uploadedFiles(server)).toEqual(['abcdefghijklmnop.jpg']);
+  });
+
+  it('takes at most 20 files under one policy and 100 a day from one user', async () => {
+    const server = await buildTestServer();
+    const user = await signIn(server);
+    const sign = async () => {
+      server.clock.advance(1000);
+      return (await server.post('obs-form-data-upload', {}, user.token)).body.data;
+    };
+    let n = 0;
+    const send = async (fields: Awaited<ReturnType<typeof signedFields>>) => {
+      const key = `qalvon/app/avatar/2026-01-01/${String(n++).padStart(16, 'a')}.jpg`;
+      return upload(server, formOf(fields, key, new Blob(['x'])));
+    };
+    const first = await sign();
+    for (let i = 0; i < 20; i++) expect((await send(first)).statusCode).toBe(204);
+    const overPolicy = await send(first);
+    expect(overPolicy.statusCode).toBe(429);
+    expect(overPolicy.json().message).toBe('一次签名最多上传20个文件，请重新上传');
+    for (let round = 0; round < 4; round++) {
+      const fields = await sign();
+      for (let i = 0; i < 20; i++) expect((await send(fields)).statusCode).toBe(204);
+    }
+    const overDay = await send(await sign());
+    expect(overDay.json().message).toBe('今日上传文件数已达上限（100个），请明天再试');
+    server.clock.advance(24 * 60 * 60_000);
+    expect((await send(await sign())).statusCode).toBe(204);
+  });
 });

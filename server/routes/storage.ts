@@ -5,9 +5,9 @@ import { ok, Refusal } from '../plugins/envelope.ts';
 import { NoFields } from '../schemas/common.ts';
 import { FileQuery, type FileQueryInput } from '../schemas/storage.ts';
 import { fileOfKey, resizeCacheRoot, servedType, storageRoot } from '../storage/files.ts';
-import { MAX_UPLOAD_BYTES, signedUploadFields } from '../storage/policy.ts';
+import { signedUploadFields } from '../storage/policy.ts';
 import { parseImageProcess, resizedFile } from '../storage/resize.ts';
-import { receiveUpload } from '../storage/upload.ts';
+import { receiveUpload, UPLOAD_FORM_LIMITS } from '../storage/upload.ts';
 
 /** Where the file server lives; the app's FILE_URL points here unless its build names another. */
 export const FILE_SERVER_PATH = '/obs/';
@@ -26,15 +26,31 @@ function storedKey(root: string, key: string): string | undefined {
   return unmarked && isStoredFile(fileOfKey(root, unmarked)) ? unmarked : undefined;
 }
 
+/**
+ * The file server's address as the app must post to it: the FILE_SERVER_URL setting, or this
+ * server as `npm start` announces it (on the port it listens on). Never taken from the request's
+ * Host header, which the client writes.
+ */
+export function fileServerUrl(app: FastifyInstance): string {
+  if (app.config.fileServerUrl) return app.config.fileServerUrl;
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : app.config.port;
+  const host = app.config.host;
+  const name = ['127.0.0.1', '0.0.0.0', '::', '::1', ''].includes(host)
+    ? 'localhost'
+    : host.includes(':')
+      ? `[${host}]`
+      : host;
+  return `http://${name}:${port}${FILE_SERVER_PATH}`;
+}
+
 /** The gateway call that signs an upload for a signed-in user. */
 export async function uploadSigningRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     'obs-form-data-upload',
     { schema: { body: NoFields }, onRequest: app.requireUser },
-    async (request) => {
-      const domain = `${request.protocol}://${request.host}${FILE_SERVER_PATH}`;
-      return ok(signedUploadFields(app.config.storageSecret, app.clock.now(), domain));
-    },
+    async (request) =>
+      ok(signedUploadFields(app.config.storageSecret, app.clock.now(), fileServerUrl(app), request.user.id)),
   );
 }
 
@@ -45,12 +61,13 @@ export async function fileServerRoutes(app: FastifyInstance): Promise<void> {
   const notFound = () => new Refusal('文件不存在', 404, 404);
   // Only the file server takes multipart forms; kept in this scope, the parser's per-request hooks
   // cost the gateway calls nothing.
-  await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, parts: 60 },
-  });
+  await app.register(multipart, { limits: UPLOAD_FORM_LIMITS });
 
   const upload = async (request: any, reply: any) => {
-    await receiveUpload(request, root, app.config.storageSecret, app.clock.now());
+    // The app may be served under another name than the file server's (localhost and 127.0.0.1):
+    // the signed policy, not a cookie, allows the upload, so any page may read the answer.
+    reply.header('access-control-allow-origin', '*');
+    await receiveUpload(request, root, app.config.storageSecret, app.clock.now(), app.repositories.uploads);
     return reply.code(204).send();
   };
   app.post(FILE_SERVER_PATH, upload);

@@ -11,6 +11,8 @@ export const ACCESS_KEY_ID = 'qingzhi-app';
 
 export interface UploadPolicy {
   expiration: string;
+  /** The signed-in user the policy was made for; the caps on stored files count against this user. */
+  uploader: number;
   conditions: [
     Record<string, string>,
     Record<string, string>,
@@ -22,9 +24,10 @@ export interface UploadPolicy {
 const sign = (secret: string, policy: string) => createHmac('sha256', secret).update(policy).digest('base64');
 
 /** The signed upload fields the app passes to the storage service unchanged. */
-export function signedUploadFields(secret: string, now: number, domain: string) {
+export function signedUploadFields(secret: string, now: number, domain: string, uploader: number) {
   const document: UploadPolicy = {
     expiration: new Date(now + POLICY_LIFETIME_MS).toISOString(),
+    uploader,
     conditions: [
       { acl: UPLOAD_ACL },
       { 'content-type': UPLOAD_CONTENT_TYPE },
@@ -57,7 +60,7 @@ export function checkUploadForm(
   secret: string,
   now: number,
   form: UploadForm,
-): { key: string; maxBytes: number } | string {
+): { key: string; maxBytes: number; uploader: number; policy: string } | string {
   const { policy, signature, key } = form;
   if (!policy || !signature || !key || form.AccessKeyId !== ACCESS_KEY_ID) return '上传签名缺失';
   const expected = Buffer.from(sign(secret, policy));
@@ -70,6 +73,7 @@ export function checkUploadForm(
     return '上传策略无效';
   }
   if (!(Date.parse(document.expiration) > now)) return '上传策略已过期';
+  if (!Number.isSafeInteger(document.uploader)) return '上传策略无效';
   let maxBytes = MAX_UPLOAD_BYTES;
   for (const condition of document.conditions ?? []) {
     if (Array.isArray(condition)) {
@@ -87,5 +91,5 @@ export function checkUploadForm(
         return '文件类型不符';
     }
   }
-  return { key, maxBytes };
+  return { key, maxBytes, uploader: document.uploader, policy };
 }
