@@ -22,6 +22,38 @@ describe('the stage', () => {
     await context.close();
   });
 
+  it.each([
+    [1280, 800, true],
+    [1366, 768, true],
+    [600, 640, true],
+    [360, 640, false],
+  ])(
+    'a %ix%i window shows the title and the tab labels whole, the drawn status bar too on the desktop stage',
+    async (width, height, desktop) => {
+      const { context, page, home } = await startOnTabs(browser, server.url, { width, height });
+      const inside = async (selector: string) => {
+        const box = (await page.locator(selector).first().boundingBox())!;
+        return box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
+      };
+      const stage = (await page.locator('#stage').boundingBox())!;
+      expect(await inside('#stage')).toBe(true);
+      if (desktop) {
+        expect(stage.width / stage.height).toBeCloseTo(390 / 844, 2);
+        expect(await inside('#status-bar svg')).toBe(true);
+      }
+      expect(await inside('.tab-nav-title')).toBe(true);
+      for (const label of ['首页', '商品', '订单', '我的'])
+        expect(await inside(`.tab-bar-item:has-text("${label}")`)).toBe(true);
+      // the pages keep the phone's size in their own pixels, and a tap reaches its tab
+      const pageWidth = await home.evaluate(() => (window as any).host.device().winWidth);
+      expect(pageWidth).toBe(desktop ? 390 : width);
+      await page.getByText('我的', { exact: true }).last().click();
+      await page.locator('.tab-nav-title', { hasText: '青枝农庄，产地直发' }).waitFor();
+      await page.screenshot({ path: screenshotPath(`stage-${width}x${height}`) });
+      await context.close();
+    },
+  );
+
   it('a phone shows the full screen; hiding the app pauses it and showing it resumes it', async () => {
     const { context, page, home } = await startOnTabs(browser, server.url);
     expect(await page.locator('#stage').boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });

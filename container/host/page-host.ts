@@ -39,7 +39,10 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
     ...createPageDialogs(hostWin, record.iframe),
     ...createPageMedia(hostWin, () => askerOf(record.iframe)),
     ...createPageWindows(record, services.windows),
-    device: () => readDevice(hostWin, () => record.iframe.getBoundingClientRect()),
+    // layout sizes, the page's own pixels: a desktop stage shrunk to fit its window draws the
+    // frame smaller than the page is laid out
+    device: () =>
+      readDevice(hostWin, () => ({ width: record.iframe.offsetWidth, height: record.iframe.offsetHeight })),
     closeApp: () => services.closeApp(),
     call(phone) {
       hostWin.location.href = `tel:${encodeURIComponent(phone)}`;

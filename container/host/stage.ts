@@ -53,7 +53,10 @@ export function createStage(hostWin: Window, ctx: StageContext) {
       for (const group of win.groups.values())
         if (group.members.some((m) => m.record === record)) groups.swipe(group, swipe.direction);
     }
-    const left = record.iframe.getBoundingClientRect().left - win.layer.getBoundingClientRect().left;
+    // on screen, then in the page's own pixels: a desktop stage may be drawn shrunk
+    const layerBox = win.layer.getBoundingClientRect();
+    const drawnScale = layerBox.width / (win.layer.offsetWidth || layerBox.width || 1);
+    const left = (record.iframe.getBoundingClientRect().left - layerBox.left) / drawnScale;
     if (swipe.direction === 'right' && win.slideBack && stack.top() === win && left + swipe.startX <= EDGE)
       stack.close(win.name);
   }
