@@ -26,6 +26,7 @@ export * from './contract/dialogs.ts';
 export * from './contract/http.ts';
 export * from './contract/media.ts';
 export * from './contract/page-kit.ts';
+export * from './contract/sharing.ts';
 export * from './contract/store.ts';
 export * from './contract/windows.ts';
 

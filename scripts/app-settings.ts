@@ -12,6 +12,8 @@ export interface AppSettings {
   /** Log threshold: 0 writes debug lines too, 1 drops them. */
   logLevel: number;
   shareLogo: string;
+  /** The shop's public address, which a shared link opens outside the app. */
+  publicUrl: string;
   serviceQrText: string;
   orderPicture: string;
 }
@@ -24,6 +26,7 @@ export function appSettings(env: NodeJS.ProcessEnv): AppSettings {
     localGateway: withSlash(env.APP_LOCAL_GATEWAY ?? ''),
     logLevel: Number.isInteger(level) && level >= 0 && level <= 3 ? level : 1,
     shareLogo: env.APP_SHARE_LOGO ?? '',
+    publicUrl: env.APP_PUBLIC_URL ?? '',
     serviceQrText: env.APP_SERVICE_QR ?? 'https://qingzhi.example/service',
     orderPicture: env.APP_ORDER_PICTURE ?? '',
   };

@@ -162,6 +162,7 @@ export function loadCore(
     localGateway: '',
     logLevel: 1,
     shareLogo: '',
+    publicUrl: '',
     serviceQrText: '',
     orderPicture: '',
     ...options.settings,

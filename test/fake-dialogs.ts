@@ -28,6 +28,8 @@ export function createFakeDialogs(record: Record, waiting: Waiting): HostDialogs
     photoPicker: () => ({ open: waiting('photoPicker.open') }),
     qrScanner: () => ({ open: waiting('qrScanner.open') }),
     videoPlayer: () => ({ play: withCallback('videoPlayer.play'), close: () => record('videoPlayer.close') }),
+    weChatShare: () => ({ shareWebpage: withCallback('weChatShare.shareWebpage') }),
+    qqShare: () => ({ shareNews: withCallback('qqShare.shareNews') }),
   };
   return {
     toast: (options) => record('toast', options),

@@ -1,6 +1,7 @@
 // The globals that the page support libraries install, for the pages that load them.
 
 import type { PagedLoader } from '../script/helper/page/loader.ts';
+import type { ShareDialog } from '../script/helper/share/share-dialog.ts';
 import type { SmsConfig } from '../script/helper/sms-code/countdown.ts';
 import type { Utools } from '../script/helper/user/user-store.ts';
 import type { Hvnb } from '../script/hvnb/binder.ts';
@@ -19,4 +20,8 @@ declare global {
   const hvnb: Hvnb;
   /** The paged list loader (script/helper/page.js). */
   const page: PagedLoader;
+  /** The share dialog (script/helper/share.js). */
+  const openShareDialog: ShareDialog['openShareDialog'];
+  const qqShare: ShareDialog['qqShare'];
+  const wxShare: ShareDialog['wxShare'];
 }

@@ -1,5 +1,6 @@
 import type { HostCallback, HostError } from './base.ts';
 import type { MediaModules } from './media.ts';
+import type { SharingModules } from './sharing.ts';
 
 /** Dialogs, toasts, pickers and the plug-in modules. */
 
@@ -90,7 +91,7 @@ export interface HostDialogs {
 }
 
 /** The plug-in modules a page may ask for by name. */
-export interface HostModules extends MediaModules {
+export interface HostModules extends MediaModules, SharingModules {
   dialogBox: DialogBoxModule;
   regionSelector: RegionSelectorModule;
 }
@@ -127,6 +128,9 @@ export interface BottomMenuOptions {
   iconSize: number;
   captionSize: number;
   cancelText: string;
+  /** Height of the cancel bar and size of its text; the menu's own look when not given. */
+  cancelHeight?: number;
+  cancelSize?: number;
 }
 
 export interface YesNoBoxOptions {

@@ -33,7 +33,10 @@ export const ACCOUNT_ICONS: Record<string, [Style, string, string]> = {
   'image/mine/icon-bonus.svg': ['outline', 'gift', GREEN],
 };
 
-const iconsDir = join(dirname(createRequire(import.meta.url).resolve('@tabler/icons/package.json')), 'icons');
+export const iconsDir = join(
+  dirname(createRequire(import.meta.url).resolve('@tabler/icons/package.json')),
+  'icons',
+);
 
 /** The icon's drawing in one colour; the set's own class names are dropped. */
 export function colouredIcon(style: Style, name: string, colour: string): string {

@@ -12,6 +12,7 @@ export const buildSettings: AppSettings =
         localGateway: '',
         logLevel: 1,
         shareLogo: '',
+        publicUrl: '',
         serviceQrText: '',
         orderPicture: '',
       };

@@ -67,6 +67,8 @@ export class WebDialogBox implements DialogBoxModule {
     const cancel = button(doc, 'dlg-sheet-button', options.cancelText, () =>
       report({ eventType: 'cancel', index: -1 }),
     );
+    if (options.cancelHeight) cancel.style.height = `${options.cancelHeight}px`;
+    if (options.cancelSize) cancel.style.fontSize = `${options.cancelSize}px`;
     menu.append(grid, cancel);
     this.show('actionMenu', menu, 'bottom', report);
   }

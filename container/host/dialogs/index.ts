@@ -48,6 +48,7 @@ export function createPageDialogs(hostWin: Window, frame: HTMLIFrameElement): Ho
       if (!url.startsWith(packageBase)) throw new Error(`not a file of the app package: ${path}`);
       return url;
     },
+    toast: (msg) => toast({ msg }),
   };
   return {
     toast,

@@ -9,6 +9,8 @@ export interface ModuleContext {
   asker(): Asker;
   /** The address of a file of the app package; refuses a path that leaves the package. */
   packageFile(path: string): string;
+  /** The app's toast, for a module that tells the user what it did. */
+  toast(msg: string): void;
 }
 
 /** A module that a page asked for by a name the host does not know, or an operation it has not. */

@@ -2,6 +2,7 @@
 import { WebCarousel } from '../media/carousel.ts';
 import { WebPhotoPicker } from '../media/photo-picker.ts';
 import { WebPhotoViewer } from '../media/photo-viewer.ts';
+import { WebQqShare, WebWeChatShare } from '../sharing/web-sharing.ts';
 import { WebDialogBox } from './dialog-box.ts';
 import { registerModule } from './module-registry.ts';
 import { WebRegionSelector } from './region-selector.ts';
@@ -11,3 +12,5 @@ registerModule('regionSelector', (ctx) => new WebRegionSelector(ctx));
 registerModule('carousel', (ctx) => new WebCarousel(ctx));
 registerModule('photoViewer', (ctx) => new WebPhotoViewer(ctx));
 registerModule('photoPicker', (ctx) => new WebPhotoPicker(ctx));
+registerModule('weChatShare', (ctx) => new WebWeChatShare(ctx));
+registerModule('qqShare', (ctx) => new WebQqShare(ctx));
