@@ -103,25 +103,33 @@ async function resizeFlood(base: string, pid: number) {
     return times;
   };
   const quiet = await small(20);
-  const before = memoryOf(pid);
-  const flood = Array.from({ length: 24 }, (_, i) => resize('huge.png', 300 + i, 300));
-  // small asks keep arriving while the flood is being worked off
-  const loaded = await Promise.all(
-    Array.from({ length: 10 }, (_, i) =>
-      new Promise((r) => setTimeout(r, i * 100)).then(
-        async () => (await resize('small.jpg', 100, size++)).ms,
+  console.log(`small resize alone: median ${median(quiet).toFixed(1)} ms, p95 ${p95(quiet).toFixed(1)} ms`);
+  await sharp({ create: { width: 6000, height: 4000, channels: 3, background: '#47a' } })
+    .jpeg()
+    .toFile(join(pictures, 'photo.jpg'));
+  for (const [name, what] of [
+    ['huge.png', '40 MP 16-bit PNG'],
+    ['photo.jpg', '24 MP 8-bit JPEG'],
+  ] as const) {
+    const before = memoryOf(pid);
+    const flood = Array.from({ length: 24 }, (_, i) => resize(name, 300 + i, 300));
+    // small asks keep arriving while the flood is being worked off
+    const loaded = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        new Promise((r) => setTimeout(r, i * 100)).then(
+          async () => (await resize('small.jpg', 100, size++)).ms,
+        ),
       ),
-    ),
-  );
-  const hugeResults = await Promise.all(flood);
-  const after = memoryOf(pid);
-  const statuses = [...new Set(hugeResults.map((r) => r.status))].join(',');
-  console.log(
-    `small resize alone: median ${median(quiet).toFixed(1)} ms, p95 ${p95(quiet).toFixed(1)} ms\n` +
-      `small resize under 24 resizes of a 40 MP 16-bit PNG (statuses ${statuses}, slowest ${Math.max(...hugeResults.map((r) => r.ms)).toFixed(0)} ms): ` +
-      `median ${median(loaded).toFixed(1)} ms, max ${Math.max(...loaded).toFixed(1)} ms; ` +
-      `server RSS ${before.rss} MB before, peak ${after.peak} MB`,
-  );
+    );
+    const results = await Promise.all(flood);
+    const after = memoryOf(pid);
+    const statuses = [...new Set(results.map((r) => r.status))].join(',');
+    console.log(
+      `small resize under 24 resizes of a ${what} (statuses ${statuses}, slowest ${Math.max(...results.map((r) => r.ms)).toFixed(0)} ms): ` +
+        `median ${median(loaded).toFixed(1)} ms, max ${Math.max(...loaded).toFixed(1)} ms; ` +
+        `server RSS ${before.rss} MB before, peak so far ${after.peak} MB`,
+    );
+  }
 }
 
 async function recordsFlood(base: string, token: string) {

@@ -92,7 +92,7 @@ export const ENDPOINTS: EndpointRow[] = [
       key: 'text',
     },
     user: false,
-    statuses: [204, 400, 403, 409, 413],
+    statuses: [204, 400, 403, 409, 413, 429],
     encodings: ['multipart', 'multipart', 'multipart', 'form', 'garbage'],
     signedUpload: true,
   },
@@ -148,16 +148,17 @@ export const ENDPOINTS: EndpointRow[] = [
     true,
     [403],
   ),
-  // the payment page and its confirm answer pages; only bad input gets an envelope
+  // the payment page and its confirm answer pages (429 when an address asks too often); only bad
+  // input gets an envelope
   {
     method: 'GET',
     path: gateway('app/create-pay'),
     fields: { orderId: 'id', money: 'money' },
     user: false,
-    statuses: [],
+    statuses: [429],
     notEnvelope: true,
   },
-  { ...post('app/create-pay', { orderId: 'id', payKey: 'text' }, false), notEnvelope: true },
+  { ...post('app/create-pay', { orderId: 'id', payKey: 'text' }, false, [429]), notEnvelope: true },
   // referral and earnings
   post('app/get-user-refer-info', { id: 'id' }, true, [403]),
   post('app/add-user-refer', { id: 'id', referPhone: 'phone' }, true, [403]),

@@ -85,7 +85,7 @@ function checkReply(
     throw new Error(`${row.method} ${row.path}: status ${res.statusCode} ${res.body.slice(0, 300)}`);
   if (res.statusCode === 204) return;
   const isJson = String(res.headers['content-type'] ?? '').startsWith('application/json');
-  if (row.notEnvelope && res.statusCode === 200 && !isJson) return;
+  if (row.notEnvelope && !isJson) return;
   const body = res.json();
   expect(Object.keys(body).sort()).toEqual(['code', 'data', 'extra', 'message']);
   expect(typeof body.code).toBe('number');
@@ -118,9 +118,14 @@ describe('every endpoint under generated input', () => {
       await fc.assert(
         fc.asyncProperty(caseOf(row, context), async ({ values, how, noise, token }) => {
           cases++;
-          const res = await server.app.inject(
-            requestOf(row, values, how, noise, tokenHeader(token, context.token, noise)),
-          );
+          // Most cases come from an address of their own, so the per-address limits leave the
+          // endpoint's own checks something to answer; every tenth shares one address and meets them.
+          const remoteAddress =
+            cases % 10 === 0 ? '10.9.9.9' : `10.${(cases >> 16) & 255}.${(cases >> 8) & 255}.${cases & 255}`;
+          const res = await server.app.inject({
+            ...requestOf(row, values, how, noise, tokenHeader(token, context.token, noise)),
+            remoteAddress,
+          });
           checkReply(row, res, token);
         }),
         { numRuns: RUNS_PER_ENDPOINT },

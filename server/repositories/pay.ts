@@ -8,6 +8,8 @@ import type { OrderTransitions } from './orders/transitions.ts';
 
 /** How long a payment page may wait before its confirm button stops working. */
 export const PAY_KEY_LIFETIME_MS = 15 * 60 * 1000;
+/** Unspent keys kept per order: each page opened makes one, and only the newest pages can confirm. */
+export const PAY_KEYS_PER_ORDER = 5;
 
 export type PayProblem = 'notFound' | 'wrongAmount' | 'paid' | 'closed' | 'expiredKey' | 'notPayable';
 
@@ -35,6 +37,10 @@ export function createPayRepository(
     'INSERT INTO pay_keys (hash, order_seq, amount, expires_at) VALUES (?, ?, ?, ?)',
   );
   const findKey = db.prepare('SELECT * FROM pay_keys WHERE hash = ?');
+  const dropOlderKeys = db.prepare(
+    `DELETE FROM pay_keys WHERE order_seq = ? AND used_at IS NULL AND rowid NOT IN (
+       SELECT rowid FROM pay_keys WHERE order_seq = ? AND used_at IS NULL ORDER BY rowid DESC LIMIT ?)`,
+  );
   const spendKey = db.prepare('UPDATE pay_keys SET used_at = ? WHERE hash = ? AND used_at IS NULL');
   const markPaid = db.prepare(
     "UPDATE orders SET status = 'waitSend', pay_time = ? WHERE seq = ? AND status = 'waitPay' AND total_price = ?",
@@ -68,16 +74,21 @@ export function createPayRepository(
       transitions.applyTimers();
       const order = byNumber.get(orderNumber) as OrderRow | undefined;
       if (!order) return { ok: false, problem: 'notFound' };
-      if (order.status !== 'waitPay') return { ok: false, problem: stateProblem(order), order };
-      if (yuanToFen(moneyText) !== order.total_price) return { ok: false, problem: 'wrongAmount', order };
+      // Without the amount of the order the page shows nothing of it: an order number alone (which
+      // anyone may type) tells neither goods nor amounts.
+      if (yuanToFen(moneyText) !== order.total_price) return { ok: false, problem: 'wrongAmount' };
+      if (order.status !== 'waitPay') return { ok: false, problem: stateProblem(order) };
       const key = randomBytes(32).toString('base64url');
       const closesAt = order.created_at + PAYMENT_WINDOW_MS;
-      insertKey.run(
-        hashKey(key),
-        order.seq,
-        order.total_price,
-        Math.min(clock.now() + PAY_KEY_LIFETIME_MS, closesAt),
-      );
+      db.transaction(() => {
+        insertKey.run(
+          hashKey(key),
+          order.seq,
+          order.total_price,
+          Math.min(clock.now() + PAY_KEY_LIFETIME_MS, closesAt),
+        );
+        dropOlderKeys.run(order.seq, order.seq, PAY_KEYS_PER_ORDER);
+      })();
       return { ok: true, order, key };
     },
     confirm,

@@ -66,6 +66,11 @@ export const payFormBody = (order: OrderRow, key: string) => `
 <button type="submit">确认支付</button></form>
 <p class="note">沙箱支付，不会产生真实扣款</p>`;
 
+/** A page that only says why it cannot go on. */
+export const textBody = (text: string) =>
+  `<div class="card"><p class="problem">${escapeHtml(text)}</p></div>`;
+
+/** The order's lines are shown only to a page that holds its key (a confirm of this very order). */
 export const problemBody = (problem: PayProblem, order?: OrderRow) =>
   `<div class="card"><p class="problem">${PAY_PROBLEM_TEXTS[problem]}</p>${order ? orderLines(order) : ''}</div>`;
 

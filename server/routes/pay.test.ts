@@ -159,3 +159,57 @@ describe('app/create-pay', () => {
     expect(res.body.code).not.toBe(0);
   });
 });
+
+describe('the payment page against guessing', () => {
+  it.each([
+    ['a wrong amount', (id: string) => `orderId=${id}&money=1`, '支付金额与订单金额不符', async () => {}],
+    ['a paid order', (id: string) => `orderId=${id}&money=37.5`, '该订单已支付，请勿重复支付', payOrder],
+    [
+      'a closed order',
+      (id: string) => `orderId=${id}&money=37.5`,
+      '订单已关闭，无法支付',
+      async (server: Awaited<ReturnType<typeof unpaidOrder>>['server']) => server.clock.advance(30 * 60_000),
+    ],
+  ])('shows no goods or amounts for %s', async (_, query, text, before) => {
+    const { server, id } = await unpaidOrder(3750);
+    await before(server, id, 37.5);
+    const page = await server.app.inject({ url: `/shop-fruit/bos/app/create-pay?${query(id)}` });
+    expect(page.body).toContain(text);
+    for (const detail of ['大连樱桃', '精品樱桃', '2斤装', '37.5', id])
+      expect(page.body).not.toContain(detail);
+  });
+
+  it('answers one client address at most 60 pages and confirms in 10 minutes', async () => {
+    const { server, id } = await unpaidOrder(3750);
+    const open = (remoteAddress: string) =>
+      server.app.inject({ url: `/shop-fruit/bos/app/create-pay?orderId=${id}&money=1`, remoteAddress });
+    for (let i = 0; i < 59; i++) expect((await open('10.3.0.1')).statusCode).toBe(200);
+    const confirm = await server.app.inject({
+      method: 'POST',
+      url: '/shop-fruit/bos/app/create-pay',
+      remoteAddress: '10.3.0.1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `orderId=${id}&payKey=${'x'.repeat(43)}`,
+    });
+    expect(confirm.statusCode).toBe(200);
+    const limited = await open('10.3.0.1');
+    expect(limited.statusCode).toBe(429);
+    expect(limited.body).toContain('请求过于频繁，请稍后再试');
+    expect((await open('10.3.0.2')).statusCode).toBe(200);
+    server.clock.advance(10 * 60_000);
+    expect((await open('10.3.0.1')).statusCode).toBe(200);
+  });
+
+  it('keeps the 5 newest unspent keys of an order; an older page can no longer confirm', async () => {
+    const { server, id, status } = await unpaidOrder(3750);
+    const url = `/shop-fruit/bos/app/create-pay?orderId=${id}&money=37.5`;
+    const keys: string[] = [];
+    for (let i = 0; i < 7; i++)
+      keys.push(/name="payKey" value="([^"]+)"/.exec((await server.app.inject({ url })).body)![1]!);
+    const stored = server.app.db.prepare('SELECT count(*) FROM pay_keys').pluck().get();
+    expect(stored).toBe(5);
+    expect((await confirmWith(server, id, keys[1]!)).body).not.toContain('支付成功');
+    expect(await status()).toBe('waitPay');
+    expect((await confirmWith(server, id, keys[2]!)).body).toContain('支付成功');
+  });
+});

@@ -1,6 +1,13 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createRateLimiter, TOO_OFTEN } from '../lib/rate-limit.ts';
 import { PayConfirmBody, type PayConfirmInput, type PayPageInput, PayPageQuery } from '../schemas/pay.ts';
-import { paidBody, paidScript, payFormBody, problemBody, renderPayPage } from './pay-page.ts';
+import { paidBody, paidScript, payFormBody, problemBody, renderPayPage, textBody } from './pay-page.ts';
+
+/**
+ * Pages and confirms one client address may ask for: a customer opens a page or two per order, a
+ * script trying order numbers thousands a second.
+ */
+export const PAY_PAGE_TRIES = { max: 60, windowMs: 10 * 60_000 } as const;
 
 function sendPage(reply: FastifyReply, page: { html: string; csp: string }) {
   return reply
@@ -18,10 +25,17 @@ function sendPage(reply: FastifyReply, page: { html: string; csp: string }) {
  */
 export async function payRoutes(app: FastifyInstance): Promise<void> {
   const { pay } = app.repositories;
+  const triesOfClient = createRateLimiter(app.clock, PAY_PAGE_TRIES);
+  const limited = {
+    onRequest: (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+      if (triesOfClient.take(request.ip)) return done();
+      void sendPage(reply.code(429), renderPayPage(textBody(TOO_OFTEN)));
+    },
+  };
 
   app.get<{ Querystring: PayPageInput }>(
     'app/create-pay',
-    { schema: { querystring: PayPageQuery } },
+    { ...limited, schema: { querystring: PayPageQuery } },
     async (request, reply) => {
       const { orderId = '', money = '' } = request.query;
       const opened = pay.openPage(orderId, money);
@@ -34,7 +48,7 @@ export async function payRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: PayConfirmInput }>(
     'app/create-pay',
-    { schema: { body: PayConfirmBody } },
+    { ...limited, schema: { body: PayConfirmBody } },
     async (request, reply) => {
       const result = pay.confirm(request.body.orderId, request.body.payKey);
       if (!result.ok) return sendPage(reply, renderPayPage(problemBody(result.problem, result.order)));

@@ -1,5 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { buildTestServer, type TestServer } from '../../test/server-helpers.ts';
@@ -163,8 +163,8 @@ describe('storage', () => {
     const cached = join(
       server.config.dataDir,
       'storage-cache',
-      '200x100',
       'qalvon/seed/goods/cherries-main.jpg',
+      '200x100',
     );
     expect(existsSync(cached)).toBe(true);
     const again = await server.app.inject({ url });
@@ -182,6 +182,51 @@ describe('storage', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.json().code).not.toBe(0);
+  });
+
+  it.each([
+    [
+      'a picture of 16 bits a channel',
+      () =>
+        sharp({ create: { width: 64, height: 64, channels: 3, background: '#3a6' } })
+          .toColourspace('rgb16')
+          .png(),
+      '图片色深过高，无法生成缩略图',
+    ],
+    [
+      'a picture above 25 megapixels',
+      () =>
+        sharp({ create: { width: 5000, height: 5001, channels: 3, background: '#3a6' } }).png({
+          compressionLevel: 1,
+        }),
+      '图片过大，无法生成缩略图',
+    ],
+  ])('refuses to resize %s, and still serves it as it is', async (_, make, text) => {
+    const server = await buildTestServer();
+    const key = 'qalvon/app/avatar/2026-01-01/bigpicture.png';
+    const file = join(storageRoot(server.config), key);
+    mkdirSync(dirname(file), { recursive: true });
+    await make().toFile(file);
+    const resized = await server.app.inject({
+      url: `/obs/${key}?x-image-process=image/resize,m_fill,h_50,w_50`,
+    });
+    expect(resized.statusCode).toBe(400);
+    expect(resized.json().message).toBe(text);
+    expect((await server.app.inject({ url: `/obs/${key}` })).statusCode).toBe(200);
+  });
+
+  it('keeps at most 12 sizes of one picture and serves those already made', async () => {
+    const server = await buildTestServer();
+    const sized = (key: string, w: number) =>
+      server.app.inject({
+        url: `/obs/qalvon/seed/goods/${key}?x-image-process=image/resize,m_fill,h_10,w_${w}`,
+      });
+    for (let w = 1; w <= 12; w++) expect((await sized('peach-main.jpg', w)).statusCode).toBe(200);
+    const refused = await sized('peach-main.jpg', 13);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().message).toBe('每张图片最多生成12种尺寸');
+    expect((await sized('peach-main.jpg', 5)).statusCode).toBe(200);
+    expect((await sized('cherries-main.jpg', 13)).statusCode).toBe(200);
   });
 
   it('serves a file asked for with a style mark after its name as the file itself', async () => {

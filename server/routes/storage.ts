@@ -88,6 +88,7 @@ export async function fileServerRoutes(app: FastifyInstance): Promise<void> {
         try {
           file = await resizedFile(source, cacheRoot, key, size);
         } catch (error) {
+          if (error instanceof Refusal) throw error;
           request.log.info({ err: (error as Error).message, key }, 'picture not resizable');
           throw new Refusal('图片无法处理', 400, 400);
         }

@@ -1,9 +1,38 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import sharp from 'sharp';
+import { createTaskQueue } from '../lib/task-queue.ts';
+import { Refusal } from '../plugins/envelope.ts';
 
 /** Sizes a resize may ask for, so a query cannot make the server draw a huge picture. */
 export const MAX_SIDE = 2000;
+
+/**
+ * What a resize takes on. A 24-megapixel phone photo at 8 bits a channel passes; a bigger or a
+ * deeper picture costs seconds and hundreds of MB for each size asked, so it is served only as it is.
+ */
+export const RESIZE_LIMITS = {
+  inputPixels: 25_000_000,
+  /** Distinct sizes kept per picture; the app shows a picture in a few sizes, a script in thousands. */
+  sizesPerPicture: 12,
+  /** Pictures up to this many pixels get a lane of their own, so they never wait behind big ones. */
+  smallInputPixels: 2_000_000,
+} as const;
+
+export const RESIZE_TEXTS = {
+  tooBig: '图片过大，无法生成缩略图',
+  tooDeep: '图片色深过高，无法生成缩略图',
+  tooManySizes: `每张图片最多生成${RESIZE_LIMITS.sizesPerPicture}种尺寸`,
+  busy: '图片处理繁忙，请稍后再试',
+} as const;
+
+// Each resize uses two threads; the lanes bound how many run at once and how many may wait, so a
+// flood of resizes is refused rather than taken on all together.
+sharp.concurrency(2);
+const lanes = {
+  small: createTaskQueue({ concurrency: 2, maxWaiting: 64 }, RESIZE_TEXTS.busy),
+  big: createTaskQueue({ concurrency: 2, maxWaiting: 32 }, RESIZE_TEXTS.busy),
+};
 
 export interface ResizeRequest {
   width: number;
@@ -25,9 +54,12 @@ export function parseImageProcess(query: string | undefined): ResizeRequest | un
   return { width, height };
 }
 
+const refuse = (text: string) => new Refusal(text, 400, 400);
+
 /**
- * The picture scaled to fill the size and cropped to it, made once and kept in the cache folder;
- * later asks are served from the cached file.
+ * The picture scaled to fill the size and cropped to it, made once and kept in the cache folder
+ * (one folder per picture, one file per size); later asks are served from the cached file. Only
+ * the picture's header is read before the checks.
  */
 export async function resizedFile(
   source: string,
@@ -35,15 +67,27 @@ export async function resizedFile(
   key: string,
   size: ResizeRequest,
 ): Promise<string> {
-  const cached = join(cacheRoot, `${size.width}x${size.height}`, key);
+  const folder = join(cacheRoot, key);
+  const cached = join(folder, `${size.width}x${size.height}`);
   if (existsSync(cached)) return cached;
-  mkdirSync(dirname(cached), { recursive: true });
-  const partial = `${cached}.${process.pid}.${Math.random().toString(36).slice(2)}.partial`;
-  const picture = await sharp(source, { limitInputPixels: 40_000_000, animated: false })
-    .rotate()
-    .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
-    .toBuffer();
-  writeFileSync(partial, picture);
-  renameSync(partial, cached);
-  return cached;
+  const { width = 0, height = 0, depth } = await sharp(source, { animated: false }).metadata();
+  const pixels = width * height;
+  if (pixels === 0 || pixels > RESIZE_LIMITS.inputPixels) throw refuse(RESIZE_TEXTS.tooBig);
+  if (depth !== 'uchar' && depth !== 'char') throw refuse(RESIZE_TEXTS.tooDeep);
+  const made = existsSync(folder) ? readdirSync(folder).filter((name) => !name.endsWith('.partial')) : [];
+  if (made.length >= RESIZE_LIMITS.sizesPerPicture) throw refuse(RESIZE_TEXTS.tooManySizes);
+  const lane = pixels <= RESIZE_LIMITS.smallInputPixels ? lanes.small : lanes.big;
+  return lane.run(async () => {
+    // the same size may have been made while this ask waited for its turn
+    if (existsSync(cached)) return cached;
+    const picture = await sharp(source, { limitInputPixels: RESIZE_LIMITS.inputPixels, animated: false })
+      .rotate()
+      .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
+      .toBuffer();
+    mkdirSync(folder, { recursive: true });
+    const partial = `${cached}.${process.pid}.${Math.random().toString(36).slice(2)}.partial`;
+    writeFileSync(partial, picture);
+    renameSync(partial, cached);
+    return cached;
+  });
 }
