@@ -36,7 +36,8 @@ export async function consentDialog(page: Page): Promise<Frame> {
 export async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
   await page.mouse.move(...from);
   await page.mouse.down();
-  await page.mouse.move(...to, { steps: 6 });
+  // few steps: each is a round trip to the browser, and on a busy machine a slow drag stops being a swipe
+  await page.mouse.move(...to, { steps: 2 });
   await page.mouse.up();
 }
 
