@@ -45,7 +45,7 @@ describe('first start and consent', () => {
 
     await page.reload();
     const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
-    expect(await home.locator('.tab-title').innerText()).toBe('青枝农庄，鲜果到家');
+    expect(await home.locator('.section-title').innerText()).toBe('热卖商品');
     expect(await (await pageFrame(page, 'root')).locator('.kit-link-dialog').count()).toBe(0);
   });
 

@@ -141,6 +141,39 @@ describe('pictures full screen and from the phone', () => {
       .toEqual([[addresses, expect.any(Number)]]);
   });
 
+  it('img.center: an area without data shows the empty-record picture in the middle of the frame', async () => {
+    const goods = await pageFrame(page, 'index-main-win', 'index-frm-home');
+    await goods.evaluate(() => {
+      const area = document.createElement('div');
+      area.id = 'media-empty';
+      document.body.replaceChildren(area);
+      img.center('#media-empty');
+    });
+    const picture = goods.locator('#media-empty #deft-pic img');
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const box = await picture.evaluate((i) => i.getBoundingClientRect().toJSON());
+    const frame = await goods.evaluate(() => ({ w: innerWidth, h: innerHeight }));
+    expect(box.width).toBe(150);
+    expect(Math.abs(box.x + box.width / 2 - frame.w / 2)).toBeLessThan(1);
+    expect(Math.abs(box.y + box.height / 2 - frame.h / 2)).toBeLessThan(1);
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, 'empty-state.png') });
+    // the other pictures the library names are in the package too
+    const statuses = await goods.evaluate(() =>
+      Promise.all(
+        [
+          'image/loading_more.gif',
+          ...['back', 'set', 'play', 'pause', 'next'].map((b) => `image/video/${b}.svg`),
+        ].map((path) =>
+          fetch(new URL(`../../${path}`, location.href)).then(
+            (r) => `${r.status} ${r.headers.get('content-type')}`,
+          ),
+        ),
+      ),
+    );
+    expect(statuses).toEqual(['200 image/gif', ...Array(5).fill('200 image/svg+xml')]);
+    await goods.evaluate(() => location.reload());
+  });
+
   it('photo picker: hands back at most the asked number of pictures as local files the page can show', async () => {
     const chooser = page.waitForEvent('filechooser');
     await app.evaluate(() =>

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { pageFrame } from './harness.ts';
 
 /** The names of the open windows, bottom first, as the host's stack holds them. */
@@ -51,23 +51,20 @@ export function screenshotPath(name: string): string {
   return join(dir, `${name}.png`);
 }
 
-/**
- * A phone with the consent given before: the app starts on the tabs. With a token the user is
- * signed in, so the tabs that list the user's own things load them rather than ask for a sign-in.
- */
+/** A phone with the consent given before: the app starts on the tabs. */
 export async function startOnTabs(
   browser: Browser,
   url: string,
   viewport = { width: 390, height: 844 },
-  token = '',
+  prepare?: (context: BrowserContext) => Promise<void>,
 ) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
-  await context.addInitScript((t) => {
+  await prepare?.(context);
+  await context.addInitScript(() => {
     try {
       localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
-      if (t) localStorage.setItem('qz:cache:user-token', `str-${t}`);
     } catch {}
-  }, token);
+  });
   const page = await context.newPage();
   await page.goto(`${url}/`);
   const home = await pageFrame(page, 'index-main-win', 'index-frm-home');

@@ -16,7 +16,9 @@ describe('the main tab window and the window stack', () => {
   useShop((shop) => ({ server, browser } = shop));
   beforeEach(async () => {
     token ??= (await signInByApi(server.url, '13700000009')).token;
-    ({ context, page } = await startOnTabs(browser, server.url, undefined, token));
+    ({ context, page } = await startOnTabs(browser, server.url, undefined, async (phone) => {
+      await phone.addInitScript((t) => localStorage.setItem('qz:cache:user-token', `str-${t}`), token);
+    }));
     await page.getByRole('tab', { name: '商品' }).click();
     goods = await pageFrame(page, 'index-main-win', 'index-frm-goods');
   });

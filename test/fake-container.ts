@@ -119,6 +119,7 @@ export function createFakeHost(
       record('showLinkDialog', options);
       pending.push({ op: 'showLinkDialog', args: [options], callback: (tap) => onTap(tap) });
     },
+    startPictureSlider: (area, options) => record('startPictureSlider', area, options),
     ...createFakeDialogs(record, waiting),
     // camera and album wait for an answer; a kept file gets a made-up local path
     getPicture: waiting('getPicture'),

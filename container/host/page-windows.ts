@@ -1,5 +1,6 @@
 import type { HostCallback, PageKitSection, WindowsSection } from '../contract.ts';
 import { showLinkDialog } from '../page/kit/link-dialog.ts';
+import { startPictureSlider } from '../page/kit/picture-slider.ts';
 import { placeGroupBox } from './frame-groups.ts';
 import type { PageRecord } from './pages.ts';
 import { installRefreshHeader, type RefreshHeader } from './refresh-header.ts';
@@ -99,5 +100,6 @@ export function createPageWindows(
     setStatusBar: (style) => services.setStatusBar(style),
     reportPrivacyConsent: () => services.reportPrivacyConsent(),
     showLinkDialog: (options, onTap) => showLinkDialog(pageWin().document, options, onTap),
+    startPictureSlider,
   };
 }

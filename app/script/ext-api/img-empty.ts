@@ -29,7 +29,10 @@ const px = (value: number | string) => (typeof value === 'number' ? `${value}px`
 export function installImgEmpty(lib: Library): void {
   const { img, zr, win } = lib;
   const doc = win.document;
-  const emptyRecord = () => packageFile(win, EMPTY_RECORD_PICTURE);
+  // found now, while the library's own script element is in the page: a page may replace its
+  // whole body later, scripts included, and still show the picture
+  const emptyRecordPicture = packageFile(win, EMPTY_RECORD_PICTURE);
+  const emptyRecord = () => emptyRecordPicture;
 
   function pictureOf(image: EmptyPicture | undefined) {
     if (isString(image)) return { src: image, width: EMPTY_SIZE, height: EMPTY_SIZE };

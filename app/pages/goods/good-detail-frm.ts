@@ -1,0 +1,116 @@
+// The goods detail frame: the goods with its pictures and parameters, drawn through the binder, and
+// the specification sheet that hands the purchase choice on to the confirm order window.
+import { startBannerSlider } from '../shared/banner-slider.ts';
+import { pictureMark } from '../shared/picture-size.ts';
+import { openConfirmOrder, openContact, openFreightTable } from '../shared/shop-windows.ts';
+import { purchaseChoice, refusalOf, type Specification } from './shared/purchase-choice.ts';
+
+interface GoodsRecord {
+  price?: number | string;
+  name?: string;
+  describe?: string;
+  detail?: string;
+  imgMain?: string;
+  imgBanner?: string;
+}
+
+const MAX_COUNT = 99;
+const width = window.innerWidth;
+const bannerMark = pictureMark(window, width, width);
+/** The sheet's picture is 96 pixels square (good-detail-frm.css). */
+const sheetMark = pictureMark(window, 96, 96);
+
+const data = hvnb({
+  confirmOrderPop: false,
+  goodsNum: 1,
+  goodsInfo: {} as GoodsRecord,
+  goodsItemList: [] as Specification[],
+  select: 0,
+  imgBannerList: [] as string[],
+  goodsId: '',
+  imgMainTemp: '',
+});
+/** Set at the first tap on a chip, and never cleared while the screen is open. */
+let selectFlag = false;
+Object.assign(window, { data });
+
+function showGoods(goods: GoodsRecord) {
+  if (!zr.isObject(goods)) return;
+  data.goodsInfo = goods;
+  data.imgMainTemp = zr.filepath(goods.imgMain, sheetMark) ?? '';
+  data.imgBannerList = String(goods.imgBanner ?? '')
+    .split(',')
+    .map((path) => path.trim())
+    .filter((path) => path !== '');
+  tpl.html(
+    data.imgBannerList.map((path) => zr.filepath(path, bannerMark)),
+    '#zr-banner-img',
+    '#zr-banner-box',
+  );
+  startBannerSlider('#zr-banner-box', { interval: 3000 });
+}
+
+/** A goods the shop does not sell (any more): say so rather than leave an empty page with a buy button. */
+function showMissing(message: string) {
+  $('#goods-missing-text').text(message || '商品不存在或已下架');
+  $('#goods-missing').removeAttr('hidden');
+  $('#buy-button').prop('disabled', true);
+}
+
+function showSpecifications(list: Specification[]) {
+  data.goodsItemList = Array.isArray(list) ? list : [];
+  tpl.html(data.goodsItemList, '#zr-specification-list', '#zr-list');
+}
+
+function changeSpecification(index: number) {
+  selectFlag = true;
+  data.select = index;
+  const id = String(data.goodsItemList[index]?.id ?? '');
+  $('.spec-chip').removeClass('active');
+  $('.spec-chip')
+    .filter((_, chip) => (chip as HTMLElement).dataset.id === id)
+    .addClass('active');
+}
+
+/** The field writes its text back into `goodsNum`, so the count is read as a number. */
+const count = () => Number(data.goodsNum) || 1;
+
+function changeCount(step: number) {
+  const next = count() + step;
+  if (next > MAX_COUNT || next < 1) return;
+  data.goodsNum = next;
+}
+
+function confirmChoice() {
+  const spec = data.goodsItemList[data.select];
+  const refusal = refusalOf(spec, count(), selectFlag);
+  if (refusal) {
+    zr.alert(refusal);
+    return;
+  }
+  // the sheet stays open, so the same choice is there when the shopper comes back
+  openConfirmOrder(purchaseChoice(data.goodsId, spec!, count(), data.goodsInfo.imgMain ?? ''));
+}
+
+(window as any).apiready = () => {
+  data.goodsId = String(host.pageParam.id ?? '');
+  ajax.post('app/goods-manage-info-get', { id: data.goodsId }, showGoods, showMissing);
+  ajax.post('app/goods-manage-item-get-page', { id: data.goodsId }, showSpecifications);
+
+  zr.click('freight-link', openFreightTable);
+  zr.click('service-link', openContact);
+  zr.click('buy-button', () => {
+    data.confirmOrderPop = true;
+  });
+  const closeSheet = () => {
+    data.confirmOrderPop = false;
+  };
+  zr.click('sheet-close', closeSheet);
+  zr.click('sheet-shade', closeSheet);
+  zr.click('count-sub', () => changeCount(-1));
+  zr.click('count-add', () => changeCount(1));
+  zr.click('sheet-confirm', confirmChoice);
+  $('#zr-list').on('click', '.spec-chip', function (this: HTMLElement) {
+    changeSpecification(Number(this.dataset.index));
+  });
+};

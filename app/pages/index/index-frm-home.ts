@@ -1,0 +1,46 @@
+// The home tab: banners in a square carousel, the two shortcut cards, and the recommended goods.
+
+import { startBannerSlider } from '../shared/banner-slider.ts';
+import { pictureMark } from '../shared/picture-size.ts';
+import { openGoodsDetail } from '../shared/shop-windows.ts';
+import { CARD_PICTURE_RATIO, type GoodsCard, goodsIdOf } from './shared/goods-card.ts';
+
+interface Banner {
+  images: string;
+  goodsId: unknown;
+}
+
+const width = window.innerWidth;
+// the sizes the templates ask of the storage service: the square banner, and a card's picture
+Object.assign(window, {
+  bannerMark: pictureMark(window, width, width),
+  goodsCardMark: pictureMark(window, width - 24, (width - 24) * CARD_PICTURE_RATIO),
+});
+
+/** Only the recommended goods; an empty reply leaves whatever the area shows. */
+function showGoods(reply?: { list?: GoodsCard[] }) {
+  const list = reply?.list;
+  if (!Array.isArray(list) || list.length === 0) return;
+  tpl.html(
+    list.filter((goods) => goods?.first === true),
+    '#zr-goods-list-id',
+    '#zr-goods-list-body',
+  );
+}
+
+function showBanners(reply?: { list?: Banner[] }) {
+  const list = Array.isArray(reply?.list) ? reply.list : [];
+  tpl.html(list, '#zr-banner-img', '#zr-banner-box');
+  startBannerSlider('#zr-banner-box', { interval: 5000 });
+}
+
+(window as any).apiready = () => {
+  ajax.post('app/get-goods-list', showGoods);
+  ajax.post('app/banner-page', showBanners);
+  utools.win('friend-card', 'my-friend-win', {}, { url: '/pages/mine/my-friend-win.html', rightBack: false });
+  utools.win('coupon-card', 'my-coupon-win', {}, { url: '/pages/mine/my-coupon-win.html', rightBack: false });
+  // a banner or a card (its button included) opens the goods, without a sign-in
+  $('#zr-banner-box, #zr-goods-list-body').on('click', '[data-goods-id]', function (this: HTMLElement) {
+    openGoodsDetail(goodsIdOf(this));
+  });
+};

@@ -1,0 +1,212 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pageFrame, type ShopServer, useShop } from './harness.ts';
+import { startOnTabs } from './nav-helpers.ts';
+import { alertShows, closeAlert, screenshot } from './shop-app.ts';
+import { shopDatabase } from './shop-db.ts';
+
+/** Opens the goods detail of one goods as a card does, and answers the frame once its goods is drawn. */
+async function openDetail(browser: Browser, url: string, id: number | string) {
+  const { page, home } = await startOnTabs(browser, url, { width: 375, height: 667 });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await home.evaluate(
+    (goodsId) =>
+      (window as any).view.win(
+        'good-detail',
+        { id: goodsId },
+        { url: '/pages/goods/good-detail-win.html', rightBack: false },
+      ),
+    String(id),
+  );
+  const detail = await pageFrame(page, 'good-detail', 'good-detail-frm');
+  return { page, detail, errors };
+}
+
+const drawn = (detail: Frame) => expect.poll(() => detail.locator('.detail-name').innerText()).not.toBe('');
+
+async function openSheet(detail: Frame) {
+  await detail.locator('#buy-button').click();
+  await detail.locator('.spec-panel').waitFor({ state: 'visible' });
+}
+
+const count = (detail: Frame) => detail.locator('#count').inputValue();
+
+async function confirmGives(page: Page, detail: Frame, text: string) {
+  await detail.locator('#sheet-confirm').click();
+  expect(await alertShows(page, text)).toContain(text);
+  await closeAlert(page);
+  expect(await detail.locator('.spec-panel').isVisible()).toBe(true); // the sheet keeps its choice
+}
+
+describe('goods detail', () => {
+  let server: ShopServer;
+  let browser: Browser;
+  useShop((shop) => ({ server, browser } = shop));
+
+  it('draws the goods, and the sheet chooses one specification and a quantity within 1..99', async () => {
+    const db = shopDatabase(server);
+    const goods = db.db.prepare('SELECT id, name, price FROM goods WHERE id = 1').get() as {
+      name: string;
+      price: number;
+    };
+    const specs = db.db
+      .prepare(
+        'SELECT id, name, spec_name AS specName, sale_price AS price FROM goods_items WHERE goods_id = 1 ORDER BY sort, id',
+      )
+      .all() as { id: number; name: string; specName: string; price: number }[];
+    db.close();
+
+    const { page, detail, errors } = await openDetail(browser, server.url, 1);
+    await drawn(detail);
+    expect(await detail.locator('.detail-name').innerText()).toBe(goods.name);
+    expect(await detail.locator('.price-band-price').innerText()).toBe(`¥${goods.price / 100}`);
+    expect(await detail.locator('.params').innerHTML()).toContain('<table');
+    expect(await detail.locator('.detail-banner-slide').count()).toBeGreaterThan(0);
+    await screenshot(page, 'goods-detail');
+
+    await openSheet(detail);
+    expect(await detail.locator('.spec-chip').allInnerTexts()).toEqual(
+      specs.map((s) => `${s.name}/${s.specName}`),
+    );
+    await confirmGives(page, detail, '请选择规格！'); // nothing chosen yet, and the first is in stock
+
+    await detail.locator('.spec-chip').nth(2).click();
+    await detail.locator('.spec-chip').nth(1).click();
+    expect(await detail.locator('.spec-chip.active').allInnerTexts()).toEqual([
+      `${specs[1]!.name}/${specs[1]!.specName}`,
+    ]);
+    expect(await detail.locator('.spec-name').innerText()).toBe(specs[1]!.name);
+    expect(await detail.locator('.spec-price').innerText()).toBe(`¥${specs[1]!.price / 100}`);
+    await screenshot(page, 'goods-detail-sheet');
+
+    await detail.locator('#count-sub').click();
+    expect(await count(detail)).toBe('1');
+    await detail.evaluate(() => {
+      (window as any).data.goodsNum = 98;
+    });
+    await detail.locator('#count-add').click();
+    await detail.locator('#count-add').click();
+    expect(await count(detail)).toBe('99');
+    await detail.locator('#count-sub').click();
+    expect(await count(detail)).toBe('98');
+
+    await detail.locator('#sheet-close').click();
+    await detail.locator('.spec-panel').waitFor({ state: 'hidden' });
+    await openSheet(detail); // the choice and the quantity are still there
+    expect(await count(detail)).toBe('98');
+    expect(await detail.locator('.spec-chip.active').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('tests the stock before handing the choice to the confirm order window', async () => {
+    const db = shopDatabase(server);
+    const [id] = db.addGoods(1, { inventory: 4 });
+    db.db.prepare('UPDATE goods_items SET sale_price = 1250 WHERE goods_id = ?').run(id);
+    const spec = db.db.prepare('SELECT id FROM goods_items WHERE goods_id = ?').get(id) as { id: number };
+    db.close();
+
+    const { page, detail } = await openDetail(browser, server.url, id!);
+    await drawn(detail);
+    await openSheet(detail);
+    await detail.locator('.spec-chip').first().click();
+    for (let i = 0; i < 4; i++) await detail.locator('#count-add').click();
+    expect(await count(detail)).toBe('5');
+    await confirmGives(page, detail, '商品库存不足啦！');
+
+    await detail.locator('#count-sub').click();
+    await detail.locator('#count-sub').click();
+    await detail.locator('#count-add').click(); // 4, all there is
+    await detail.locator('#sheet-confirm').click();
+    const confirm = await pageFrame(page, 'confirm-order-win');
+    const shown = await confirm
+      .locator('#choice > div')
+      .evaluateAll((lines) =>
+        lines.map((line) => [(line as HTMLElement).dataset.key, line.querySelector('dd')!.textContent]),
+      );
+    expect(shown.filter(([key]) => key !== 'win' && key !== 'frm')).toEqual([
+      ['goodsId', String(id)],
+      ['goodsItemId', String(spec.id)],
+      ['goodsName', '测试果 1'],
+      ['goodsSpec', '1斤装'],
+      ['count', '4'],
+      ['price', '12.5'],
+      ['cost', '50'],
+      ['image', 'qalvon/seed/goods/red-apple-main.jpg'],
+    ]);
+    expect(await confirm.evaluate(() => typeof (window as any).host.pageParam.cost)).toBe('number');
+    await screenshot(page, 'confirm-order-params');
+
+    await page.goBack(); // the sheet is still open with the same choice
+    expect(await detail.locator('.spec-panel').isVisible()).toBe(true);
+    expect(await count(detail)).toBe('4');
+    await page.context().close();
+  });
+
+  it('refuses a sold-out first specification at once, and a goods without any', async () => {
+    const db = shopDatabase(server);
+    const [soldOut, bare] = db.addGoods(2, { inventory: 0 });
+    db.db.prepare('DELETE FROM goods_items WHERE goods_id = ?').run(bare);
+    db.close();
+
+    const first = await openDetail(browser, server.url, soldOut!);
+    await drawn(first.detail);
+    await openSheet(first.detail);
+    await confirmGives(first.page, first.detail, '商品库存不足啦！');
+    await first.page.context().close();
+
+    const second = await openDetail(browser, server.url, bare!);
+    await drawn(second.detail);
+    await openSheet(second.detail);
+    expect(await second.detail.locator('#zr-list').innerText()).toBe('暂无可选规格');
+    await confirmGives(second.page, second.detail, '商品库存不足啦！');
+    expect(second.errors).toEqual([]);
+    await second.page.context().close();
+  });
+
+  it('says so for a goods the shop does not sell, and draws the rest when a picture fails', async () => {
+    const db = shopDatabase(server);
+    const [broken] = db.addGoods(1);
+    db.db
+      .prepare(`UPDATE goods SET img_banner = ',qalvon/seed/goods/missing.jpg,,' WHERE id = ?`)
+      .run(broken);
+    db.close();
+
+    const missing = await openDetail(browser, server.url, 99999);
+    await missing.detail.locator('#goods-missing').waitFor({ state: 'visible' });
+    expect(await missing.detail.locator('#goods-missing-text').innerText()).not.toBe('');
+    expect(await missing.detail.locator('#buy-button').isDisabled()).toBe(true);
+    expect(missing.errors).toEqual([]);
+    await screenshot(missing.page, 'goods-detail-missing');
+    await missing.page.context().close();
+
+    const failing = await openDetail(browser, server.url, broken!);
+    await drawn(failing.detail);
+    expect(await failing.detail.locator('.detail-banner-slide').count()).toBe(1); // empty parts dropped
+    await openSheet(failing.detail);
+    expect(await failing.detail.locator('.spec-chip').count()).toBe(1);
+    expect(failing.errors).toEqual([]);
+    await failing.page.context().close();
+  });
+
+  it('"查看详情" opens the freight table with one row per province', async () => {
+    const db = shopDatabase(server);
+    const rows = db.db.prepare('SELECT province, price FROM freight ORDER BY sort, id').all() as {
+      province: string;
+      price: number;
+    }[];
+    db.close();
+    const { page, detail } = await openDetail(browser, server.url, 1);
+    await detail.locator('#freight-link').click();
+    const freight = await pageFrame(page, 'freight-info', 'freight-info-frm');
+    await expect.poll(() => freight.locator('#list tr').count()).toBe(rows.length + 1);
+    const table = await freight
+      .locator('#list tr')
+      .evaluateAll((trs) => trs.map((tr) => Array.from(tr.children, (cell) => cell.textContent!.trim())));
+    expect(table).toEqual([['名称', '运费/元'], ...rows.map((r) => [r.province, String(r.price / 100)])]);
+    expect(await (await pageFrame(page, 'freight-info')).locator('#title').innerText()).toBe('运费详情');
+    await screenshot(page, 'freight-table');
+    await page.context().close();
+  });
+});
