@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { pageFrame, type ShopServer } from './harness.ts';
 import { signInByApi } from './shop-app.ts';
 
@@ -198,4 +199,35 @@ export async function answerBox(page: Page, text: string, button: string, typed?
   await box.waitFor({ state: 'visible', timeout: 5000 });
   if (typed !== undefined) await box.locator('input, textarea').fill(typed);
   await box.locator('.dlg-button', { hasText: button }).click();
+}
+
+/** Chooses a region in the container's region selector, level by level, and confirms it. */
+export async function chooseRegion(page: Page, ...names: string[]) {
+  const layer = page.locator('.dlg-layer');
+  for (const [level, name] of names.entries())
+    await layer
+      .locator('.dlg-column')
+      .nth(level)
+      .locator('[role=option]')
+      .filter({ hasText: new RegExp(`^${name}$`) })
+      .click();
+  await layer.getByRole('button', { name: '确定' }).click();
+}
+
+/** Fills the address editor as a customer types, choosing the region when names are given. */
+export async function fillAddress(
+  page: Page,
+  fields: { name?: string; phone?: string; street?: string },
+  region: string[] = [],
+): Promise<Frame> {
+  const editor = await pageFrame(page, 'address-win', 'address-frm');
+  if (fields.name !== undefined) await editor.locator('#userName').fill(fields.name);
+  if (fields.phone !== undefined) await editor.locator('#telNumber').fill(fields.phone);
+  if (fields.street !== undefined) await editor.locator('#detailInfo').fill(fields.street);
+  if (region.length) {
+    await editor.locator('#city').click();
+    await chooseRegion(page, ...region);
+    await expect.poll(() => editor.locator('#city').inputValue()).toBe(region.join(' '));
+  }
+  return editor;
 }

@@ -43,8 +43,8 @@ function submit() {
 }
 
 (window as any).apiready = () => {
-  zr.tap('#city', chooseRegion);
-  zr.tap('#submit', submit);
+  zr.tap('city', chooseRegion);
+  zr.tap('submit', submit);
   const first = prefill(host.pageParam.address);
   if (first) {
     field('userName').value = first.name;

@@ -103,9 +103,9 @@ function submit() {
 Object.assign(window, { data, showAddress, placeText, goodsPicture, couponLine, payable });
 
 (window as any).apiready = () => {
-  zr.tap('#address-block', () => openAddressEditor({ ...data.addressInfo }));
-  zr.tap('#coupon-row', chooseCoupon);
-  zr.tap('#submit', submit);
+  zr.tap('address-block', () => openAddressEditor({ ...data.addressInfo }));
+  zr.tap('coupon-row', chooseCoupon);
+  zr.tap('submit', submit);
   data.info = { ...host.pageParam };
   goodsItemId = String(data.info.goodsItemId ?? '');
   price();

@@ -19,6 +19,8 @@ import { minutesLeft, msUntilClosed, type ServerClock, serverClock } from './sha
 
 type Order = Record<string, any>;
 
+/** What the share picture passes on: the home page, which the share dialog makes a public address. */
+const HOME_PAGE_LINK = 'pages/index/index-frm-home';
 const TICK_MS = 1000;
 /** After the payment time is up, how long to wait before asking again while the server still says unpaid. */
 const CLOSE_RETRY_MS = 5000;
@@ -165,7 +167,7 @@ function contactUs() {
 }
 
 function toShare() {
-  (window as any).openShareDialog?.('pages/index/index-frm-home');
+  openShareDialog(HOME_PAGE_LINK, '', '');
 }
 
 Object.assign(window, {
@@ -196,6 +198,6 @@ Object.assign(window, {
     contact: contactUs,
     'share-picture': toShare,
   };
-  for (const [id, action] of Object.entries(taps)) zr.tap(`#${id}`, action);
+  for (const [id, action] of Object.entries(taps)) zr.tap(id, action);
   zr.evt(REFRESH_ORDERS, () => getOrderInfo());
 };

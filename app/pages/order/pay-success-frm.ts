@@ -11,8 +11,8 @@ function toTabs() {
 (window as any).apiready = () => {
   const given = host.pageParam.price;
   $('#price').text(given === undefined || given === null ? '' : String(given));
-  zr.tap('#go-home', () => view.backHome());
-  zr.tap('#see-orders', toTabs);
-  zr.tap('#order-again', toTabs);
-  zr.tap('#share-now', () => (window as any).openShareDialog?.(HOME_PAGE_LINK));
+  zr.tap('go-home', () => view.backHome());
+  zr.tap('see-orders', toTabs);
+  zr.tap('order-again', toTabs);
+  zr.tap('share-now', () => openShareDialog(HOME_PAGE_LINK, '', ''));
 };
