@@ -33,7 +33,15 @@ export async function signInOnPhone(
   phone: string,
   shown: Record<string, unknown> = {},
 ): Promise<{ token: string; userId: number; phone: string; name: string }> {
-  const record = (await signInByApi(url, phone)) as any;
+  return handOver(page, (await signInByApi(url, phone)) as any, shown);
+}
+
+/** Hands the phone a sign-in made before, as the login screen would. */
+export async function handOver(
+  page: Page,
+  record: Record<string, any>,
+  shown: Record<string, unknown> = {},
+): Promise<{ token: string; userId: number; phone: string; name: string }> {
   const my = await myTab(page);
   await my.evaluate(
     (r) => {
@@ -44,7 +52,7 @@ export async function signInOnPhone(
     },
     { ...record, ...shown },
   );
-  return record;
+  return record as { token: string; userId: number; phone: string; name: string };
 }
 
 /** The centred dialog box on show: its title and message. */

@@ -45,9 +45,11 @@ describe('signing in by SMS code', () => {
     await screenshot(page, 'login-counting');
 
     await login.locator('#code').fill(await outboxCode(server.url, '13912345678'));
+    const deviceReport = page.waitForResponse((r) => r.url().endsWith('/app-login-record@lobby'));
     await login.locator('#login').click();
     await toastShows(page, '登录成功');
     const shownAt = Date.now();
+    expect((await (await deviceReport).json()).code).toBe(0);
     expect(await stored(login, 'cache:user-token')).toMatch(/\S{16,}/);
     expect(await stored(login, 'user-info')).toMatchObject({ phone: '13912345678' });
     const userId = await stored(login, 'userId');

@@ -17,21 +17,25 @@ const BELOW = ['root', 'index-main-win'];
 const SWITCH_TEXT = '提示|确认是否切换账号？切换账号后将退出当前账号';
 const CLOSE_TEXT = '提示|确认是否注销账号？注销账号后删除用户所有信息！请谨慎操作！';
 
-/** The entries of the my tab and the window each opens for a signed-in user. */
-const ENTRIES: Array<[entry: string, selector: string, window: string, needsSignIn: boolean]> = [
-  ['收支明细', '#my-earnings', 'earnings-detailed', true],
-  ['我的盟友', '#my-friends', 'my-friend', true],
-  ['我的优惠券', '#my-coupons', 'my-coupon', true],
-  ['我的推荐人', '#my-referrer', 'my-recommend', false],
-  ['联系客服', '#my-service', 'contact-us', false],
-  ['隐私协议', '#my-privacy', 'agreement', false],
+/**
+ * The entries of the my tab: the window each opens for a signed-in user, and what a guest gets
+ * on top of the tab. The referrer screen opens for a guest, whose referrer the server will not
+ * tell without a sign-in: the login window comes up over it.
+ */
+const ENTRIES: Array<[entry: string, selector: string, window: string, forGuest: string[]]> = [
+  ['收支明细', '#my-earnings', 'earnings-detailed', ['login-win']],
+  ['我的盟友', '#my-friends', 'my-friend', ['login-win']],
+  ['我的优惠券', '#my-coupons', 'my-coupon', ['login-win']],
+  ['我的推荐人', '#my-referrer', 'my-recommend', ['my-recommend', 'login-win']],
+  ['联系客服', '#my-service', 'contact-us', ['contact-us']],
+  ['隐私协议', '#my-privacy', 'agreement', ['agreement']],
 ];
 
-/** Taps the entry and waits for the window it leads to; then the back key closes it again. */
-async function opens(page: Page, my: Frame, selector: string, window: string) {
+/** Taps the entry and waits for the windows it leads to; then the back key closes them again. */
+async function opens(page: Page, my: Frame, selector: string, windows: string[]) {
   await my.locator(selector).click();
-  await stackIs(page, [...BELOW, window]);
-  await pressBack(page);
+  await stackIs(page, [...BELOW, ...windows]);
+  for (const _ of windows) await pressBack(page);
 }
 
 describe('the my tab', () => {
@@ -44,9 +48,7 @@ describe('the my tab', () => {
     const my = await myTab(page);
     expect(await greeting(my)).toEqual(GUEST_GREETING);
     await screenshot(page, 'my-guest');
-    for (const [, selector, window, needsSignIn] of ENTRIES) {
-      await opens(page, my, selector, needsSignIn ? 'login-win' : window);
-    }
+    for (const [, selector, , forGuest] of ENTRIES) await opens(page, my, selector, forGuest);
     await my.locator('#my-close-account').click();
     await toastShows(page, '请先登录');
     expect(await page.locator('.dlg-box').count()).toBe(0);
@@ -64,7 +66,7 @@ describe('the my tab', () => {
     const my = await myTab(page);
     expect(await greeting(my)).toEqual(['您好，用户', '139****0001']);
     await screenshot(page, 'my-signed-in');
-    for (const [, selector, window] of ENTRIES) await opens(page, my, selector, window);
+    for (const [, selector, window] of ENTRIES) await opens(page, my, selector, [window]);
     await my.locator('#my-header').click();
     await page.waitForTimeout(300);
     await stackIs(page, BELOW);

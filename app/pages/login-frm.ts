@@ -27,6 +27,8 @@ function signIn() {
       zr.toast('登录成功');
       zr.cache('userId', record.userId);
       utools.login(record);
+      // the shop learns which phone and app version the user signs in with
+      zr.recordUserMsg();
       // The my tab only shows the user; the token stays out of the cross-page call's text.
       const { token: _token, ...shown } = record;
       zr.execFrmOther(MAIN_WINDOW, 'index-frm-my', 'showUserInfo', shown);

@@ -29,9 +29,15 @@ export function createIncomeRepository(db: Db, clock: Clock) {
   const sum = db
     .prepare("SELECT coalesce(sum(income), 0) FROM incomes WHERE referrer_id = ? AND status = 'booked'")
     .pluck();
+  // Every booked entry as it was earned, and for a refunded order a second line taking it back
+  // at the refund, so the referrer sees both the income and why it left the total.
   const list = db.prepare(
-    `SELECT u.phone, i.created_at AS createdAt, i.income FROM incomes i JOIN users u ON u.id = i.friend_id
-     WHERE i.referrer_id = ? AND i.status = 'booked' ORDER BY i.created_at DESC, i.id DESC`,
+    `SELECT u.phone, i.created_at AS at, i.income AS income, i.id AS id, 0 AS reversal
+       FROM incomes i JOIN users u ON u.id = i.friend_id WHERE i.referrer_id = ?
+     UNION ALL
+     SELECT u.phone, i.revoked_at AS at, -i.income, i.id, 1
+       FROM incomes i JOIN users u ON u.id = i.friend_id WHERE i.referrer_id = ? AND i.status = 'revoked'
+     ORDER BY at DESC, id DESC, reversal DESC`,
   );
 
   return {
@@ -43,10 +49,11 @@ export function createIncomeRepository(db: Db, clock: Clock) {
     revokeFor: (orderSeq: number) => revoke.run(clock.now(), orderSeq).changes === 1,
     /** The total earned, in yuan. */
     sumOf: (referrerId: number) => fenToYuan(sum.get(referrerId) as number),
+    /** Newest first; a reversal carries the taken-back amount as a negative `income`. */
     listOf: (referrerId: number) =>
-      (list.all(referrerId) as { phone: string; createdAt: number; income: number }[]).map((row) => ({
+      (list.all(referrerId, referrerId) as { phone: string; at: number; income: number }[]).map((row) => ({
         phone: row.phone,
-        screateTime: shopTimeText(row.createdAt),
+        screateTime: shopTimeText(row.at),
         income: fenToYuan(row.income),
       })),
   };

@@ -3,6 +3,7 @@ import { fenToYuan } from '../lib/money.ts';
 import { shopTimeText } from '../lib/shop-time.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
+import { PHONE_PATTERN, SIGN_IN_TEXTS } from './sign-in-rules.ts';
 
 /** Who brought whom: the referrer link, its refusals, and the friends a user brought in. */
 export function createReferralRepository(db: Db, clock: Clock) {
@@ -32,11 +33,13 @@ export function createReferralRepository(db: Db, clock: Clock) {
      WHERE r.referrer_id = ? AND u.status = 'active' ORDER BY r.joined_at DESC, r.user_id DESC`,
   );
 
-  const addReferrer = db.transaction((userId: number, referPhone: string) => {
+  const addReferrer = db.transaction((userId: number, typed: string) => {
     // A user already linked learns nothing about other numbers: that answer comes first.
     if (linkOf.get(userId) !== undefined) throw new Refusal('您已绑定推荐人，不能重复绑定');
-    if (referPhone.trim() === phoneOf.get(userId)) throw new Refusal('不能绑定自己为推荐人');
-    const referrerId = activeByPhone.get(referPhone.trim()) as number | undefined;
+    const referPhone = typed.trim();
+    if (!PHONE_PATTERN.test(referPhone)) throw new Refusal(SIGN_IN_TEXTS.badPhone);
+    if (referPhone === phoneOf.get(userId)) throw new Refusal('不能绑定自己为推荐人');
+    const referrerId = activeByPhone.get(referPhone) as number | undefined;
     if (!referrerId) throw new Refusal('该手机号不是青枝农庄用户');
     if (inChainAbove.get(referrerId, userId)) throw new Refusal('对方是您推荐的用户，不能绑定为推荐人');
     link.run(userId, referrerId, clock.now());

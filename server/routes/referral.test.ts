@@ -31,6 +31,23 @@ describe('app/add-user-refer', () => {
     expect((await link(server, a, b.phone)).body.message).toBe('对方是您推荐的用户，不能绑定为推荐人');
   });
 
+  it.each([
+    ['letters', '139abcd0001'],
+    ['10 digits', '1391111000'],
+    ['12 digits', '139111100011'],
+    ['spaces inside', '139 1111 0001'],
+    ['markup', '<b>13911110001</b>'],
+  ])('refuses a number with %s by its form and links nothing', async (_, typed) => {
+    const server = await buildTestServer();
+    const [a, b] = [createUser(server, '13911110001'), createUser(server)];
+    expect((await link(server, b, typed)).body).toMatchObject({
+      code: 1,
+      message: '请填写符合格式的11位手机号。',
+    });
+    expect((await server.post('app/get-user-refer-info', { id: b.id }, b.token)).body.data.data).toBeNull();
+    expect((await link(server, b, ` ${a.phone} `)).body.code).toBe(0);
+  });
+
   it('tells a user already linked nothing about whether a number is registered', async () => {
     const server = await buildTestServer();
     const [a, b, c] = [createUser(server), createUser(server), createUser(server)];
@@ -115,8 +132,17 @@ describe('referrer, friends and earnings', () => {
     admin.ship(big);
     await server.post('app/do-confirm-receive', { orderId: big }, friend.token);
     await server.post('app/apply-for-refund', { orderId: big, refundReason: '果子坏了' }, friend.token);
+    server.clock.advance(3600_000);
     admin.approveRefund(big);
     expect((await server.post('app/get-user-income-sum', own, referrer.token)).body.data).toBe(5);
+    const after = (await server.post('app/get-user-income-list', own, referrer.token)).body.data.list;
+    expect(after.map((row: any) => [row.income, row.screateTime])).toEqual([
+      [-20, '2026-01-01 11:00:00'],
+      [20, '2026-01-01 10:00:00'],
+      [5, '2026-01-01 10:00:00'],
+    ]);
+    const afterInfo = await server.post('app/get-user-refer-info', { id: friend.id }, friend.token);
+    expect(afterInfo.body.data.data).toMatchObject({ count: 1, money: 5 });
   });
 
   it('books nothing for an order of a customer without referrer', async () => {

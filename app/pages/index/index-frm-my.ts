@@ -1,6 +1,7 @@
 // The my tab: greets the user and leads to the account screens; switches and closes the account.
 // The login screen refreshes the greeting through `showUserInfo`.
 import { LOGIN_WINDOW } from '../../script/ext-api/shell-windows.ts';
+import { onNamedTaps } from '../shared/tap-names.ts';
 import { ACCOUNT_WINDOWS, accountWindowUrl } from './shared/account-windows.ts';
 
 type Shown = { name?: string; phone?: string } | undefined;
@@ -70,18 +71,9 @@ function executeFun(name: string, ...args: unknown[]) {
   if (Object.hasOwn(OPERATIONS, name)) OPERATIONS[name]!(...args);
 }
 
-/** Every tap of the page: the element's `data-tap` names the operation, `data-arg` its argument. */
-function onTap(event: Event) {
-  const target = (event.target as Element).closest<HTMLElement>('[data-tap]');
-  if (!target) return;
-  const arg = target.dataset.arg;
-  if (arg === undefined) executeFun(target.dataset.tap!);
-  else executeFun(target.dataset.tap!, Number(arg));
-}
-
 Object.assign(window, { showUserInfo, executeFun });
 
 (window as any).apiready = () => {
   showUserInfo();
-  document.addEventListener('click', onTap);
+  onNamedTaps((name, arg) => (arg === undefined ? executeFun(name) : executeFun(name, Number(arg))));
 };

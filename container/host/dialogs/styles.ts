@@ -31,6 +31,8 @@ export const DIALOG_STYLES = `
 .dlg-toast { position: absolute; left: 50%; transform: translate(-50%, -50%); width: max-content; max-width: 70%; padding: 10px 16px;
   border-radius: 8px; background: rgba(0,0,0,.75); color: #fff; font-size: 14px; line-height: 1.5;
   text-align: center; white-space: pre-wrap; word-break: break-word; animation: dlg-fade .2s; }
+/* a toast only informs: a tap on the screen under it still reaches the screen */
+.dlg-backdrop-none > .dlg-toast { pointer-events: none; }
 .dlg-progress { min-width: 120px; max-width: 200px; padding: 20px 16px 16px; border-radius: var(--dlg-radius);
   background: rgba(0,0,0,.75); color: #fff; text-align: center; font-size: 14px; }
 .dlg-spinner { width: 32px; height: 32px; margin: 0 auto 10px; border: 3px solid rgba(255,255,255,.3);
