@@ -43,6 +43,7 @@ const shown = (detail: Frame) =>
     const texts = (selector: string) =>
       [...document.querySelectorAll(selector)]
         .filter(visible)
+        // biome-ignore lint/performance/useDomNodeTextContent: the text as the user sees it, line by line
         .map((el) => (el as HTMLElement).innerText.trim().replace(/\n+/g, '\n'));
     return {
       header: texts('.state-head .state-text').join(' | '),
