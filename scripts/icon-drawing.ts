@@ -25,3 +25,7 @@ export function fruit(name: string, x: number, y: number, size: number, opacity 
   if (!body) throw new Error(`no emoji named ${name}`);
   return `<g transform="translate(${x} ${y}) scale(${size / 32})" opacity="${opacity}">${body}</g>`;
 }
+
+/** A round badge in a soft gradient with an emoji in it (a shortcut card's, an offer's). */
+export const badge = (name: string, from: string, to: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><circle cx="24" cy="24" r="24" fill="url(#b)"/>${fruit(name, 10, 10, 28)}</svg>`;

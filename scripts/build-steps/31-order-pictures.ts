@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { BuildContext } from '../build.ts';
-import { FONT, fruit, strokeIcon } from '../icon-drawing.ts';
+import { badge, FONT, fruit, strokeIcon } from '../icon-drawing.ts';
 
 const GREEN = '#3a9a4a';
 const GREY = '#9aa09a';
@@ -11,10 +11,6 @@ const ORANGE = '#f08a24';
 /** A state picture of the order detail's header: an emoji on a light disc. */
 const stateDisc = (name: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="#fff" opacity="0.25"/>${fruit(name, 12, 12, 40)}</svg>`;
-
-/** An offer's badge on the result screen. */
-const offerBadge = (name: string, from: string, to: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><circle cx="24" cy="24" r="24" fill="url(#b)"/>${fruit(name, 10, 10, 28)}</svg>`;
 
 const paySuccess = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 84 84">
 <circle cx="42" cy="42" r="40" fill="#eaf6e7"/><circle cx="42" cy="42" r="30" fill="${GREEN}"/>
@@ -46,8 +42,8 @@ export function orderPictures(): Record<string, string> {
     'image/order/state-finished.svg': stateDisc('party-popper'),
     'image/order/state-other.svg': stateDisc('speech-balloon'),
     'image/order/pay-success.svg': paySuccess,
-    'image/order/xdfj-icon.svg': offerBadge('money-bag', '#ffe9d6', '#ffc9a3'),
-    'image/order/fxlhb-icon.svg': offerBadge('red-envelope', '#ffe3e3', '#ffb9b0'),
+    'image/order/xdfj-icon.svg': badge('money-bag', '#ffe9d6', '#ffc9a3'),
+    'image/order/fxlhb-icon.svg': badge('red-envelope', '#ffe3e3', '#ffb9b0'),
     'image/order/share-banner.svg': shareBanner,
   };
 }

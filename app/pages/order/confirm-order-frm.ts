@@ -8,7 +8,7 @@ import { type DeliveryAddress, emptyAddress, SHOWN_ORDER } from './shared/delive
 import { amountDue, payable } from './shared/money.ts';
 import { askToPay, bringTab, ORDERS_TAB, openAddressEditor } from './shared/order-windows.ts';
 
-/** How long after the user declines to pay before the orders tab comes forward. */
+/** How long after the user declines to pay (the toast on show) before the orders tab comes forward. */
 const TAB_DELAY_MS = 1500;
 
 const data = hvnb({
@@ -50,6 +50,15 @@ function chooseCoupon() {
   });
 }
 
+/**
+ * After the user declines to pay: back on the tabs with the orders tab forward, where the unpaid
+ * order waits. Leaving this screen also keeps a second tap from placing the same order again.
+ */
+function toUnpaidOrders() {
+  view.backHome();
+  bringTab(ORDERS_TAB);
+}
+
 function formOf() {
   const a = data.addressInfo;
   return {
@@ -87,7 +96,7 @@ function submit() {
     { values: formOf() },
     {
       success(orderId: unknown) {
-        askToPay(orderId, money, () => zr.timer(() => bringTab(ORDERS_TAB), TAB_DELAY_MS));
+        askToPay(orderId, money, () => zr.timer(toUnpaidOrders, TAB_DELAY_MS));
       },
       fail(message: string) {
         zr.alert(JSON.stringify(String(message ?? '')));
