@@ -54,6 +54,12 @@ const noData = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160">
 <g transform="translate(44 38) scale(3)" fill="none" stroke="#b7c2b4" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round">${tabler('box')}</g>
 </svg>`;
 
+/** Shown in a goods picture's place until it has loaded, and kept when it fails: the shop's leaf, faint. */
+const pictureHolder = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 500 300" preserveAspectRatio="xMidYMid slice">
+<rect width="500" height="300" fill="#eef3ec"/>
+<g transform="translate(214 114) scale(3)" fill="none" stroke="#c9d6c5" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round">${tabler('leaf')}</g>
+</svg>`;
+
 /** Package path → drawing. */
 export function shopPictures(): Record<string, string> {
   return {
@@ -70,6 +76,7 @@ export function shopPictures(): Record<string, string> {
     'image/goods/freight-z-bg.svg': freightMiddle,
     'image/goods/freight-d-bg.svg': freightBottom,
     'image/order/no-data-icon.svg': noData,
+    'image/load/picture-holder.svg': pictureHolder,
   };
 }
 

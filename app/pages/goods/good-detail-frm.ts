@@ -32,7 +32,7 @@ const data = hvnb({
 });
 /** Set at the first tap on a chip, and never cleared while the screen is open. */
 let selectFlag = false;
-Object.assign(window, { data });
+Object.assign(window, { data, bannerMark });
 
 function showGoods(goods: GoodsRecord) {
   if (!zr.isObject(goods)) return;
@@ -42,12 +42,9 @@ function showGoods(goods: GoodsRecord) {
     .split(',')
     .map((path) => path.trim())
     .filter((path) => path !== '');
-  tpl.html(
-    data.imgBannerList.map((path) => zr.filepath(path, bannerMark)),
-    '#zr-banner-img',
-    '#zr-banner-box',
-  );
+  tpl.html(data.imgBannerList, '#zr-banner-img', '#zr-banner-box');
   startBannerSlider('#zr-banner-box', { interval: 3000 });
+  img.lazy();
 }
 
 /** A goods the shop does not sell (any more): say so rather than leave an empty page with a buy button. */
@@ -112,5 +109,12 @@ function confirmChoice() {
   zr.click('sheet-confirm', confirmChoice);
   $('#zr-list').on('click', '.spec-chip', function (this: HTMLElement) {
     changeSpecification(Number(this.dataset.index));
+  });
+  // a tap on a picture shows the goods' pictures full screen, as stored, for a closer look
+  $('#zr-banner-box').on('click', '.detail-banner-slide', function (this: HTMLElement) {
+    img.viewImages(
+      data.imgBannerList.map((path) => zr.filepath(path) ?? ''),
+      Number(this.dataset.index),
+    );
   });
 };

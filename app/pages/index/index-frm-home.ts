@@ -27,12 +27,14 @@ function showGoods(reply?: { list?: GoodsCard[] }) {
     '#zr-goods-list-id',
     '#zr-goods-list-body',
   );
+  img.lazy();
 }
 
 function showBanners(reply?: { list?: Banner[] }) {
   const list = Array.isArray(reply?.list) ? reply.list : [];
   tpl.html(list, '#zr-banner-img', '#zr-banner-box');
   startBannerSlider('#zr-banner-box', { interval: 5000 });
+  img.lazy();
 }
 
 (window as any).apiready = () => {
