@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { startOnTabs } from './nav-helpers.ts';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 const PICTURES = ['cherries-main', 'peach-main', 'grapes-main'].map(
@@ -28,10 +29,8 @@ describe('pictures full screen and from the phone', () => {
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-    context = await newPhone(browser);
-    await context.addInitScript(() => localStorage.setItem('qz:isFirstOpen', 'str-notFirst'));
-    page = await context.newPage();
-    await page.goto(`${server.url}/`);
+    // the phone size the screenshots are looked at in
+    ({ context, page } = await startOnTabs(browser, server.url, { width: 375, height: 667 }));
     app = await pageFrame(page, 'root');
     await app.waitForFunction(() => typeof (window as any).img?.viewImages === 'function');
   });
@@ -100,6 +99,18 @@ describe('pictures full screen and from the phone', () => {
       ['change', 2],
       ['close', 2],
     ]);
+  });
+
+  it('photo viewer: the back key closes it and leaves the windows as they were', async () => {
+    await openViewer(0);
+    await expect.poll(() => viewer().count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => viewer().count()).toBe(0);
+    await expect.poll(seen).toEqual([
+      ['show', 0],
+      ['close', 0],
+    ]);
+    expect(await page.evaluate(() => (window as any).appHost.windowNames())).toContain('index-main-win');
   });
 
   it('img.viewImages: a picture that fails shows a text in its place; a tap closes', async () => {
@@ -211,6 +222,22 @@ describe('pictures full screen and from the phone', () => {
       answer.list.map((p) => p.path),
     );
     expect(widths).toEqual([8, 8]);
+  });
+
+  it('img.select with a count: the sheet offers several pictures, and the handler gets the picked records', async () => {
+    await app.evaluate(() => img.select((picked: unknown) => (window as any).seen.push(picked), '3'));
+    const sheet = page.locator('.dlg-layer .dlg-sheet');
+    await expect
+      .poll(() => sheet.locator('.dlg-sheet-button').allTextContents())
+      .toEqual(['拍照', '单张图片选择', '多张图片选择', '取消']);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '多张图片选择' }).click();
+    await (await chooser).setFiles(
+      await Promise.all(['#f00', '#0f0', '#00f', '#ff0'].map((c, i) => pictureFile(`p${i}.png`, c))),
+    );
+    await expect.poll(async () => ((await seen()) as unknown[][])[0]?.length).toBe(3);
+    const [picked] = (await seen()) as [{ path: string; size: number; time: number }[]];
+    expect(picked.every((p) => p.path.startsWith('blob:') && p.size > 0 && p.time > 0)).toBe(true);
   });
 
   it('photo picker: closing the file dialog without a choice answers cancel', async () => {

@@ -5,6 +5,7 @@
  *
  *   dist/index.html, dist/host.js      the container's host page
  *   dist/container/bridge.js            what every page of the app gets first
+ *   dist/container/qr-decoder.js        the QR decoder, loaded by the host when it scans
  *   dist/app/...                        the app package
  */
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -135,7 +136,14 @@ export async function build(env: NodeJS.ProcessEnv = process.env): Promise<void>
   copyPackage();
   cpSync(join(root, 'container', 'host', 'index.html'), join(dist, 'index.html'));
   await bundle({ host: join(root, 'container', 'host', 'main.ts') }, dist);
-  await bundle({ bridge: join(root, 'container', 'page', 'bridge.ts') }, join(dist, 'container'));
+  await bundle(
+    {
+      bridge: join(root, 'container', 'page', 'bridge.ts'),
+      // loaded by the host only when a QR code is to be read: most starts never need it
+      'qr-decoder': join(root, 'container', 'host', 'media', 'qr-decoder.ts'),
+    },
+    join(dist, 'container'),
+  );
   await bundle({ 'script/cash': join(root, 'scripts', 'vendor', 'cash.ts') }, appOut);
   await bundle(libraryEntries(), appOut, define);
   await bundle(pageEntries(), appOut, define);

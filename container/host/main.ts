@@ -6,6 +6,7 @@ import type { HostRuntime } from '../page/host-runtime.ts';
 import type { AppConfig } from './app-config.ts';
 import { createConsentRecord } from './consent.ts';
 import { createEventHub } from './events.ts';
+import { backOutOfMediaScreen } from './media/full-screen.ts';
 import { createPageHost, type HostServices } from './page-host.ts';
 import { createPageRegistry, type PageRecord } from './pages.ts';
 import { createStage } from './stage.ts';
@@ -44,6 +45,8 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stageElem
     },
   };
   const stage = createStage(hostWin, ctx);
+  // a photo viewer, scanner or player on show takes the back key before any window
+  stage.backInterceptors.push(() => backOutOfMediaScreen(hostWin.document));
   const statusBar = createStatusBar(hostWin, part(stageElement, 'status-bar'));
   const consent = createConsentRecord(hostWin.localStorage);
 

@@ -3,34 +3,57 @@ import type { Dismiss } from '../dialogs/layer.ts';
 import type { ModuleContext } from '../dialogs/module-registry.ts';
 import { useMediaStyles } from './styles.ts';
 
+export interface FullScreenHandlers {
+  /** The piece's own clean-up (a camera to stop, a video to let go), however it is removed. */
+  onRemoved?: () => void;
+  /** What the back key does while the piece is on top; closing it unless told otherwise. */
+  onBack?: () => void;
+}
+
+/** The pieces on show, the last one on top, for the back key. */
+const shownIn = new WeakMap<Document, Array<{ back: () => void }>>();
+
 /**
  * Shows a media piece over the whole stage, above every window. It belongs to the asking page:
- * when that page closes or reloads, the piece goes too. `dismiss` removes it; the piece's own
- * clean-up (a camera to stop, a video to pause) goes in `onRemoved`.
+ * when that page closes or reloads, the piece goes too.
  */
 export function showFullScreen(
   ctx: ModuleContext,
   asker: Asker,
   piece: HTMLElement,
-  onRemoved: () => void = () => {},
+  handlers: FullScreenHandlers = {},
 ): Dismiss {
-  useMediaStyles(ctx.layer.doc);
+  const doc = ctx.layer.doc;
+  useMediaStyles(doc);
   piece.classList.add('media-screen');
-  const dismiss = ctx.layer.show(piece, { asker, backdrop: 'clear' });
+  const dismissPiece = ctx.layer.show(piece, { asker, backdrop: 'clear' });
+  const shown = shownIn.get(doc) ?? [];
+  shownIn.set(doc, shown);
   let removed = false;
   const cleanUp = () => {
     if (removed) return;
     removed = true;
     watch.disconnect();
-    onRemoved();
+    shown.splice(shown.indexOf(entry), 1);
+    handlers.onRemoved?.();
   };
+  const dismiss = () => {
+    dismissPiece();
+    cleanUp();
+  };
+  const entry = { back: handlers.onBack ?? dismiss };
+  shown.push(entry);
   // the layer may also remove the piece by itself (its page has gone): clean up then too
   const watch = new MutationObserver(() => {
     if (!piece.isConnected) cleanUp();
   });
-  watch.observe(ctx.layer.doc.body, { childList: true, subtree: true });
-  return () => {
-    dismiss();
-    cleanUp();
-  };
+  watch.observe(doc.body, { childList: true, subtree: true });
+  return dismiss;
+}
+
+/** The back key while a media piece is on show: it is for that piece. Whether there was one. */
+export function backOutOfMediaScreen(doc: Document): boolean {
+  const top = shownIn.get(doc)?.at(-1);
+  top?.back();
+  return !!top;
 }

@@ -94,7 +94,7 @@ function watchCloseGesture(
 /**
  * The full-screen photo viewer: the pictures side by side, swiped between with the finger, with a
  * "2 / 5" counter above. A swipe down (or a tap) closes it when the page asks for closing by
- * gesture.
+ * gesture; the back key always does.
  */
 export class WebPhotoViewer implements PhotoViewerModule {
   constructor(private readonly ctx: ModuleContext) {}
@@ -130,10 +130,12 @@ export class WebPhotoViewer implements PhotoViewerModule {
     };
     show();
     let embla: EmblaCarouselType | undefined;
-    const dismiss = showFullScreen(this.ctx, asker, screen, () => {
-      embla?.destroy();
-      if (openIn.get(doc) === dismiss) openIn.delete(doc);
-      asker.answer(callback, { eventType: 'close', index });
+    const dismiss = showFullScreen(this.ctx, asker, screen, {
+      onRemoved: () => {
+        embla?.destroy();
+        if (openIn.get(doc) === dismiss) openIn.delete(doc);
+        asker.answer(callback, { eventType: 'close', index });
+      },
     });
     openIn.set(doc, dismiss);
     embla = EmblaCarousel(viewport, { startIndex: startAt, loop: false, duration: 20 });

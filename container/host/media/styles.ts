@@ -3,6 +3,7 @@
 export const MEDIA_STYLES = `
 .media-screen { position: absolute; inset: 0; overflow: hidden; color: #fff; user-select: none;
   -webkit-user-select: none; touch-action: none; animation: dlg-fade .2s; }
+.media-screen [hidden] { display: none !important; }
 .media-screen button { border: 0; background: none; color: inherit; font: inherit; cursor: pointer; padding: 0; }
 .pv-viewport { position: absolute; inset: 0; overflow: hidden; }
 .pv-track { display: flex; height: 100%; }

@@ -1,0 +1,91 @@
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type ShopServer, startServer } from './harness.ts';
+import { screenshotPath, startOnTabs } from './nav-helpers.ts';
+
+const SHOTS = !!process.env.SCREENSHOT_DIR;
+
+describe('the video player', () => {
+  let server: ShopServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let home: Frame;
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    ({ context, page, home } = await startOnTabs(browser, server.url, { width: 375, height: 667 }));
+    await home.waitForFunction(() => typeof (window as any).zr?.playVideo === 'function');
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  /** A short video recorded in the page from a drawn canvas, kept as a local file of the app. */
+  const recordVideo = () =>
+    home.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 90;
+      const pen = canvas.getContext('2d')!;
+      const recorder = new MediaRecorder(canvas.captureStream(20), { mimeType: 'video/webm' });
+      const parts: Blob[] = [];
+      recorder.ondataavailable = (event) => parts.push(event.data);
+      const stopped = new Promise((done) => {
+        recorder.onstop = done;
+      });
+      recorder.start();
+      for (let i = 0; i < 30; i++) {
+        pen.fillStyle = `hsl(${i * 12}, 70%, 50%)`;
+        pen.fillRect(0, 0, 160, 90);
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      recorder.stop();
+      await stopped;
+      return host.saveLocalFile(new Blob(parts, { type: 'video/webm' }));
+    });
+
+  it('plays full screen under the bars the library asks for; pause, play and back work', async () => {
+    const path = await recordVideo();
+    await home.evaluate((p) => zr.playVideo(p), path);
+    const player = page.locator('.vp-screen');
+    expect(await player.locator('.media-title').textContent()).toBe('故障现象');
+    // the bar pictures are the package's, and the next button is hidden by its size 0
+    await expect
+      .poll(() =>
+        player
+          .locator('.vp-back img, .vp-set img')
+          .evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
+    expect(await player.locator('.vp-next').isVisible()).toBe(false);
+    expect((await player.locator('.vp-header').boundingBox())!.height).toBe(44);
+
+    const video = player.locator('video');
+    if (await video.evaluate((v) => (v as HTMLVideoElement).paused)) await player.locator('.vp-play').click();
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0);
+    expect(await player.locator('.vp-pause').isVisible()).toBe(true);
+    expect(await player.locator('.vp-play').isVisible()).toBe(false);
+    if (SHOTS) await page.screenshot({ path: screenshotPath('video-player') });
+
+    await player.locator('.vp-pause').click();
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    expect(await player.locator('.vp-play').isVisible()).toBe(true);
+
+    // a tap on the picture hides the bars, another shows them
+    await player.click({ position: { x: 180, y: 300 } });
+    expect(await player.locator('.vp-header').isVisible()).toBe(false);
+    await player.click({ position: { x: 180, y: 300 } });
+    await player.locator('.vp-back').click();
+    await expect.poll(() => player.count()).toBe(0);
+  });
+
+  it('a video that cannot be played says so', async () => {
+    await home.evaluate(() => zr.playVideo(zr.filepath('qalvon/none/clip.mp4')));
+    await expect.poll(() => page.locator('.vp-screen .vp-message').textContent()).toBe('视频无法播放');
+    await page.locator('.vp-back').click();
+    await expect.poll(() => page.locator('.vp-screen').count()).toBe(0);
+  });
+});
