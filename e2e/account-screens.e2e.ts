@@ -86,6 +86,7 @@ describe('the account screens', () => {
       const frame = await openScreen(page, entry, window);
       await frame.locator('.empty-state').waitFor();
       expect(await frame.locator('#zr-list').innerText()).toBe('暂无数据');
+      await screenshot(page, `${window}-empty`);
       await pressBack(page);
     }
     await page.context().close();
@@ -121,6 +122,9 @@ describe('the account screens', () => {
       expect((await (await reply).json()).message || '绑定成功').toBe(answer);
       await expect.poll(toastsAsked).toEqual([answer]);
     };
+    // a number typed and erased again is no number
+    await refer.locator('#refer-input').fill('138');
+    await refer.locator('#refer-input').fill('');
     await refer.locator('#refer-link').click();
     await toastShows(phoneB, '请填写手机号');
     expect(await toastsAsked()).toEqual(['请填写手机号']);
@@ -148,6 +152,10 @@ describe('the account screens', () => {
       '我也要去赚分红',
     ]);
     expect((await linkedText())[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d通过推荐人的链接来到青枝农庄$/);
+    // a referrer without a name is named by the masked number
+    expect(await refer.evaluate(() => (window as any).referrerName({ phone: '13911140001', name: '' }))).toBe(
+      '139****0001用户',
+    );
     // a second referrer: the server says no, whatever the phone still shows
     const second = await apiPost(server.url, 'app/add-user-refer', { id: b.userId, referPhone: C }, b.token);
     expect(second.body.message).toBe('您已绑定推荐人，不能重复绑定');
@@ -176,6 +184,11 @@ describe('the account screens', () => {
     await expect.poll(() => again.locator('#refer-count').innerText()).toBe('1');
     expect(await again.locator('#refer-money').innerText()).toBe(String(income));
     await screenshot(phoneB, 'referrer-linked');
+    await again.locator('#refer-share').click();
+    await phoneB.locator('.dlg-menu').waitFor({ state: 'visible' });
+    expect(await phoneB.locator('.dlg-menu-item').allInnerTexts()).toEqual(['微信好友', '朋友圈']);
+    await phoneB.locator('.dlg-menu .dlg-sheet-button').click();
+    await phoneB.locator('.dlg-menu').waitFor({ state: 'detached' });
 
     await admin(server, 'ship', order.id);
     expect(

@@ -9,8 +9,9 @@ import {
   pressDialog,
   signInOnPhone,
 } from './account-app.ts';
-import { type ShopServer, useShop } from './harness.ts';
+import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { stackIs } from './nav-helpers.ts';
+import { admin, placeOrder } from './shop-api.ts';
 import { myTab, openShop, screenshot, stored, toastShows } from './shop-app.ts';
 
 const BELOW = ['root', 'index-main-win'];
@@ -97,6 +98,7 @@ describe('the my tab', () => {
     await pressDialog(page, '取消');
     expect(await greeting(my)).toEqual(['您好，用户0002', '139****0002']);
 
+    const unpaid = await placeOrder(server.url, token);
     const closing = page.waitForResponse((r) => r.url().endsWith('/app/cancel-user'));
     await my.locator('#my-close-account').click();
     await pressDialog(page, '确定');
@@ -104,6 +106,25 @@ describe('the my tab', () => {
     await stackIs(page, [...BELOW, 'login-win']);
     expect(await greeting(my)).toEqual(GUEST_GREETING);
     expect((await apiPost(server.url, 'app/order-page', {}, token)).status).toBe(401);
+    expect(await admin(server, 'show', unpaid.id)).toContain('账号注销');
+    await page.context().close();
+  });
+
+  it('the policy texts send the customer to entries the my tab has, by their names', async () => {
+    const page = await openShop(browser, server.url);
+    const my = await myTab(page);
+    const texts = await Promise.all(
+      ['0', '1'].map(
+        async (type) => (await apiPost(server.url, 'app/get-system-info', { type })).body.data.infoText,
+      ),
+    );
+    for (const text of texts) expect(text).toContain('在“我的”页面点击“联系客服”，通过“联系我们”页面');
+    expect(texts[1]).toContain('在“我的”页面注销账号');
+    expect(await my.locator('#my-close-account').innerText()).toBe('注销账号');
+    expect(await my.locator('#my-service').innerText()).toBe('联系客服');
+    await my.locator('#my-service').click();
+    const contact = await pageFrame(page, 'contact-us');
+    expect(await contact.locator('#title').innerText()).toBe('联系我们');
     await page.context().close();
   });
 });

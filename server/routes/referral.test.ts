@@ -164,9 +164,12 @@ describe('app/cancel-user', () => {
     const spec = createSpecification(server.app.db, 10, 1000);
     await server.post('app/do-submit-order', orderForm(spec, 4), user.token);
     const paid = await paidOrder(server, user, 2000);
+    const otherDevice = server.app.tokens.issue(user.id);
 
     expect((await server.post('app/cancel-user', {}, user.token)).body.code).toBe(0);
-    expect((await server.post('app/get-user-refer-info', {}, user.token)).status).toBe(401);
+    for (const token of [user.token, otherDevice]) {
+      expect((await server.post('app/get-user-refer-info', {}, token)).status).toBe(401);
+    }
     expect(stockOf(server.app.db, spec.goodsItemId)).toBe(10);
     const friends = await server.post('app/user-manage-info-ally', {}, referrer.token);
     expect(friends.body.data.list).toEqual([]);
