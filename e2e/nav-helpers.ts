@@ -42,6 +42,27 @@ export async function drag(page: Page, from: [number, number], to: [number, numb
 }
 
 /**
+ * A swipe of a finger across the screen, as on a phone: unlike a mouse drag, it clicks nothing
+ * under it (a drag across a goods card would open the goods).
+ */
+export async function touchSwipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', [x, y]: [number, number]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const middle: [number, number] = [(from[0] + to[0]) / 2, (from[1] + to[1]) / 2];
+  await touch('touchStart', from);
+  await touch('touchMove', middle);
+  await touch('touchMove', to);
+  await touch('touchEnd', to);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
+/**
  * Where screenshots for a person to look at go: SCREENSHOT_DIR, else .tmp/screens in the project
  * (the run's temp folder is removed when the run ends, and these are meant to be kept).
  */

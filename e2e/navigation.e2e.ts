@@ -1,7 +1,15 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { drag, openPlainWindow, PLAIN_PAGE, stackIs, startOnTabs, tabState } from './nav-helpers.ts';
+import {
+  drag,
+  openPlainWindow,
+  PLAIN_PAGE,
+  stackIs,
+  startOnTabs,
+  tabState,
+  touchSwipe,
+} from './nav-helpers.ts';
 import { signInByApi } from './shop-app.ts';
 
 const openFrom = openPlainWindow;
@@ -46,7 +54,7 @@ describe('the main tab window and the window stack', () => {
       (window as any).view.left(() => (window as any).swipes.push('left'));
     });
     await page.waitForTimeout(300); // the tab change animates
-    await drag(page, [320, 400], [60, 410]);
+    await touchSwipe(page, [320, 400], [60, 410]);
     await goods.waitForFunction(() => (window as any).swipes.length === 1, undefined, { timeout: 3000 });
     expect(await tabState(page)).toEqual({ title: '精选特惠，顺丰送达', selected: '商品' });
     expect(await goods.evaluate(() => (window as any).kept)).toBe('still here');
