@@ -1,6 +1,6 @@
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
+import type { EmblaCarouselType } from 'embla-carousel';
 import type { CarouselEvent, CarouselModule, CarouselOptions, HostCallback } from '../../contract.ts';
+import { startSlider } from '../../page/kit/picture-slider.ts';
 import type { ModuleContext } from '../dialogs/module-registry.ts';
 import { loadingPicture } from './picture.ts';
 
@@ -12,28 +12,13 @@ interface Shown {
 /** One carousel per page: a second `open` replaces it. */
 const shown = new WeakMap<Document, Shown>();
 
-function dots(doc: Document, count: number) {
-  const row = doc.createElement('div');
-  row.style.cssText =
-    'position:absolute;left:0;right:0;bottom:10px;display:flex;justify-content:center;gap:6px;pointer-events:none';
-  const items = Array.from({ length: count }, () => {
-    const dot = doc.createElement('span');
-    dot.style.cssText =
-      'width:6px;height:6px;border-radius:3px;background:rgba(255,255,255,.55);transition:width .3s';
-    row.appendChild(dot);
-    return dot;
-  });
-  const select = (index: number) =>
-    items.forEach((dot, i) => {
-      dot.style.width = i === index ? '16px' : '6px';
-      dot.style.background = i === index ? '#fff' : 'rgba(255,255,255,.55)';
-    });
-  return { row, select };
-}
+/** The module's own slide time, embla's usual half second. */
+const SLIDE_MS = 500;
 
 /**
- * The picture carousel over embla: drawn into the asking page at its rectangle, so it scrolls with
- * the page's content; swipes move it, it advances by itself, and a tap on a slide is reported.
+ * The picture carousel: drawn into the asking page at its rectangle, so it scrolls with the page's
+ * content; swipes move it, it advances by itself, and a tap on a slide is reported. The sliding
+ * itself is the page kit's picture slider, so both carousels of the app move and mark alike.
  */
 export class WebCarousel implements CarouselModule {
   constructor(private readonly ctx: ModuleContext) {}
@@ -59,19 +44,23 @@ export class WebCarousel implements CarouselModule {
       slide.addEventListener('click', () => asker.answer(callback, { eventType: 'click', index }));
       track.appendChild(slide);
     });
-    const indicator = dots(doc, options.images.length);
-    root.append(track, indicator.row);
+    root.append(track);
     doc.body.appendChild(root);
 
-    const plugins =
-      options.interval > 0 ? [Autoplay({ delay: options.interval, stopOnInteraction: false })] : [];
-    const embla = EmblaCarousel(root, { loop: options.loop, duration: 25 }, plugins);
-    indicator.select(0);
-    embla.on('select', () => {
-      const index = embla.selectedScrollSnap();
-      indicator.select(index);
-      asker.answer(callback, { eventType: 'change', index });
+    const embla = startSlider(root, track, {
+      height: rect.h,
+      speed: SLIDE_MS,
+      interval: options.interval,
+      loop: options.loop,
+      indicator: { style: 'dot', align: 'center' },
     });
+    if (!embla) {
+      root.remove();
+      return;
+    }
+    embla.on('select', () =>
+      asker.answer(callback, { eventType: 'change', index: embla.selectedScrollSnap() }),
+    );
     shown.set(doc, { root, embla });
     asker.answer(callback, { eventType: 'show', index: 0 });
   }

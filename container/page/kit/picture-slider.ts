@@ -59,14 +59,18 @@ function drawIndicator(frame: HTMLElement, api: EmblaCarouselType, look: Picture
 }
 
 /**
- * The page kit's picture slider over embla: the area's children are the slides, its parent the
- * frame that clips them. Works on the page's own document, from the host's script.
+ * Slides `area`'s children one at a time inside `frame`, which clips them: embla with its autoplay,
+ * the page indicator drawn over the frame's foot. Starting again on the same area replaces the
+ * earlier slider. Answers the slider, so a caller can follow the slide on show; none without slides.
  */
-export function startPictureSlider(area: HTMLElement, options: PictureSliderOptions): void {
+export function startSlider(
+  frame: HTMLElement,
+  area: HTMLElement,
+  options: PictureSliderOptions,
+): EmblaCarouselType | undefined {
   running.get(area)?.destroy();
   running.delete(area);
-  const frame = area.parentElement;
-  if (!frame || area.children.length === 0) return;
+  if (area.children.length === 0) return undefined;
   addStyle(area.ownerDocument);
   frame.classList.add('kit-slider');
   area.classList.add('kit-slider-area');
@@ -80,4 +84,13 @@ export function startPictureSlider(area: HTMLElement, options: PictureSliderOpti
   );
   running.set(area, api);
   drawIndicator(frame, api, options.indicator);
+  return api;
+}
+
+/**
+ * The page kit's picture slider: the area's children are the slides, its parent the frame that
+ * clips them. Works on the page's own document, from the host's script.
+ */
+export function startPictureSlider(area: HTMLElement, options: PictureSliderOptions): void {
+  if (area.parentElement) startSlider(area.parentElement, area, options);
 }
