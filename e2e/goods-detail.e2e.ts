@@ -180,6 +180,11 @@ describe('goods detail', () => {
     const failing = await openDetail(browser, server.url, broken!);
     await drawn(failing.detail);
     expect(await failing.detail.locator('.detail-banner-slide').count()).toBe(1); // empty parts dropped
+    // the picture that cannot be had leaves its placeholder, not a broken picture
+    await failing.page.waitForLoadState('networkidle');
+    const slide = failing.detail.locator('.detail-banner-slide img');
+    expect(await slide.getAttribute('lazyload')).toBeNull(); // it was asked for
+    expect(await slide.getAttribute('src')).toContain('picture-holder');
     await openSheet(failing.detail);
     expect(await failing.detail.locator('.spec-chip').count()).toBe(1);
     expect(failing.errors).toEqual([]);
@@ -203,6 +208,18 @@ describe('goods detail', () => {
     expect(table).toEqual([['名称', '运费/元'], ...rows.map((r) => [r.province, String(r.price / 100)])]);
     expect(await (await pageFrame(page, 'freight-info')).locator('#title').innerText()).toBe('运费详情');
     await screenshot(page, 'freight-table');
+    await page.context().close();
+  });
+
+  it('a refused freight list leaves the header row alone', async () => {
+    const { page, detail } = await openDetail(browser, server.url, 1);
+    await page
+      .context()
+      .route('**/app/freight-page', (route) => route.fulfill({ json: { code: 1, message: '系统繁忙' } }));
+    await detail.locator('#freight-link').click();
+    const freight = await pageFrame(page, 'freight-info', 'freight-info-frm');
+    await page.waitForLoadState('networkidle');
+    expect(await freight.locator('#list tr').allInnerTexts()).toEqual(['名称\t运费/元']);
     await page.context().close();
   });
 });

@@ -81,6 +81,26 @@ describe('goods tab', () => {
     await page.context().close();
   });
 
+  it('a refused page leaves the list as it is', async () => {
+    const refuse = async (context: BrowserContext) => {
+      await context.route('**/app/get-goods-list', async (route) => {
+        const paged = new URLSearchParams(route.request().postData() ?? '').get('pageabled');
+        if (paged) await route.fulfill({ json: { code: 1, message: '系统繁忙' } });
+        else await route.continue();
+      });
+    };
+    const { page } = await startOnTabs(browser, server.url, { width: 375, height: 667 }, refuse);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.getByRole('tab', { name: '商品' }).click();
+    const goods = await pageFrame(page, 'index-main-win', 'index-frm-goods');
+    await page.waitForLoadState('networkidle');
+    expect(await cards(goods)).toBe(0);
+    expect(await goods.getByText('暂无数据').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('an empty shop shows "暂无数据"', async () => {
     const db = shopDatabase(server);
     db.setOnSale(false);
