@@ -75,6 +75,9 @@ describe('a whole purchase as a new customer', () => {
     await editor.locator('#submit').click();
     expect(await alertShows(page, '电话不能为空')).toContain('电话不能为空');
     await closeAlert(page);
+    // a name longer than the form takes stops at its limit: the server never has to refuse it
+    await editor.locator('#userName').fill('长'.repeat(60));
+    expect(await editor.locator('#userName').inputValue()).toBe('长'.repeat(40));
     await fillAddress(page, { name: '李雷<i>', phone: '13912345678', street: '文三路90号 & 1室' }, [
       '浙江省',
       '杭州市',
@@ -129,6 +132,8 @@ describe('a whole purchase as a new customer', () => {
       .toEqual([expect.objectContaining({ id: order!.id, state: '待发货', price: `¥${due}`, buttons: [] })]);
     await screenshot(page, 'orders-wait-send');
 
+    // what the customer typed reaches the shop's staff as text
+    expect(await admin(server, 'show', order!.id)).toContain('李雷<i>');
     expect(await admin(server, 'ship', order!.id)).toContain(order!.id);
     await orders.locator('.order-tab', { hasText: '待收货' }).click();
     await expect
@@ -162,7 +167,7 @@ describe('a whole purchase as a new customer', () => {
     await expect.poll(() => detail.locator('.state-title:visible').first().innerText()).toBe('已退款');
     await screenshot(page, 'detail-refund');
     expect(ordersOf(server, phone)[0]!.status).toBe('refund');
-  });
+  }, 120_000); // the whole life of an order, screen by screen
 
   it('declining to pay leaves the order unpaid under "待付款" with the orders tab forward; a tap in flight is no second order', async () => {
     const phone = '13900000022';
