@@ -64,6 +64,12 @@ describe('goods detail', () => {
     expect(await detail.locator('.params').innerHTML()).toContain('<table');
     expect(await detail.locator('.detail-banner-slide').count()).toBeGreaterThan(0);
     await screenshot(page, 'goods-detail');
+    // a tap on the picture shows the goods' pictures full screen, as stored
+    await detail.locator('#page-carousel').click({ position: { x: 180, y: 180 } });
+    const viewer = page.locator('.dlg-layer .pv-screen');
+    await expect.poll(() => viewer.locator('.pv-counter').textContent()).toMatch(/^\d+ \/ \d+$/);
+    await page.goBack(); // the back key closes the viewer, and only it
+    await expect.poll(() => viewer.count()).toBe(0);
 
     await openSheet(detail);
     expect(await detail.locator('.spec-chip').allInnerTexts()).toEqual(

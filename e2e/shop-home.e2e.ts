@@ -11,6 +11,7 @@ const STORAGE = '/obs/';
 async function openedDetail(page: Page): Promise<{ id: string; name: string }> {
   const detail = await pageFrame(page, 'good-detail', 'good-detail-frm');
   await expect.poll(() => detail.locator('.detail-name').innerText()).not.toBe('');
+  expect(await (await pageFrame(page, 'good-detail')).locator('#title').innerText()).toBe('商品详情');
   return {
     id: await detail.evaluate(() => (window as any).host.pageParam.id),
     name: await detail.locator('.detail-name').innerText(),
@@ -102,7 +103,7 @@ describe('home tab', () => {
     const record = await signInByApi(server.url, card === '#friend-card' ? '13611112222' : '13611113333');
     await home.evaluate((r) => (window as any).utools.login(r), record);
     await home.locator(card).click();
-    await stackIs(page, ['root', 'index-main-win', window]);
+    await stackIs(page, ['root', 'index-main-win', window], 15_000); // its page is a real screen now: a slow machine takes its time
     await page.context().close();
   });
 
