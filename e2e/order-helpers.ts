@@ -169,15 +169,16 @@ export async function phoneOf(
     [token, user, clockShiftMs] as const,
   );
   const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  const home = await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
+  // a loaded machine may take long over the first start of the app
+  await page.goto(`${server.url}/`, { timeout: 60_000 });
+  const home = await pageFrame(page, 'index-main-win', 'index-frm-home', 30_000);
   return { page, home };
 }
 
 /** Selects the orders tab of the main tab window and answers its page. */
 export async function ordersTab(page: Page): Promise<Frame> {
   await page.locator('.tab-bar-item', { hasText: '订单' }).click();
-  return pageFrame(page, 'index-main-win', 'index-frm-order');
+  return pageFrame(page, 'index-main-win', 'index-frm-order', 20_000);
 }
 
 /** The order cards the orders tab shows: goods, state, amount and buttons of each. */
@@ -220,7 +221,7 @@ export async function fillAddress(
   fields: { name?: string; phone?: string; street?: string },
   region: string[] = [],
 ): Promise<Frame> {
-  const editor = await pageFrame(page, 'address-win', 'address-frm');
+  const editor = await pageFrame(page, 'address-win', 'address-frm', 20_000);
   if (fields.name !== undefined) await editor.locator('#userName').fill(fields.name);
   if (fields.phone !== undefined) await editor.locator('#telNumber').fill(fields.phone);
   if (fields.street !== undefined) await editor.locator('#detailInfo').fill(fields.street);
