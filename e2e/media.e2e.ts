@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
-import { startOnTabs } from './nav-helpers.ts';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pageFrame } from './harness.ts';
+import { usePhoneApp } from './phone-app.ts';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 const PICTURES = ['cherries-main', 'peach-main', 'grapes-main'].map(
@@ -21,23 +21,14 @@ const pictureFile = async (name: string, colour: string) => ({
 });
 
 describe('pictures full screen and from the phone', () => {
-  let server: ShopServer;
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = usePhoneApp();
   let page: Page;
+  /** The entry page, under the tabs: what it asks for is drawn above everything. */
   let app: Frame;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-    // the phone size the screenshots are looked at in
-    ({ context, page } = await startOnTabs(browser, server.url, { width: 375, height: 667 }));
+    page = phone.page;
     app = await pageFrame(page, 'root');
-    await app.waitForFunction(() => typeof (window as any).img?.viewImages === 'function');
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await server?.stop();
   });
   beforeEach(async () => {
     await app.evaluate(() => {

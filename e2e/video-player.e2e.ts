@@ -1,31 +1,15 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type ShopServer, startServer } from './harness.ts';
-import { screenshotPath, startOnTabs } from './nav-helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { screenshotPath } from './nav-helpers.ts';
+import { usePhoneApp } from './phone-app.ts';
 
 const SHOTS = !!process.env.SCREENSHOT_DIR;
 
 describe('the video player', () => {
-  let server: ShopServer;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let home: Frame;
-
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-    ({ context, page, home } = await startOnTabs(browser, server.url, { width: 375, height: 667 }));
-    await home.waitForFunction(() => typeof (window as any).zr?.playVideo === 'function');
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = usePhoneApp();
 
   /** A short video recorded in the page from a drawn canvas, kept as a local file of the app. */
   const recordVideo = () =>
-    home.evaluate(async () => {
+    app.home.evaluate(async () => {
       const canvas = document.createElement('canvas');
       canvas.width = 160;
       canvas.height = 90;
@@ -49,8 +33,8 @@ describe('the video player', () => {
 
   it('plays full screen under the bars the library asks for; pause, play and back work', async () => {
     const path = await recordVideo();
-    await home.evaluate((p) => zr.playVideo(p), path);
-    const player = page.locator('.vp-screen');
+    await app.home.evaluate((p) => zr.playVideo(p), path);
+    const player = app.page.locator('.vp-screen');
     expect(await player.locator('.media-title').textContent()).toBe('故障现象');
     // the bar pictures are the package's, and the next button is hidden by its size 0
     await expect
@@ -68,7 +52,7 @@ describe('the video player', () => {
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0);
     expect(await player.locator('.vp-pause').isVisible()).toBe(true);
     expect(await player.locator('.vp-play').isVisible()).toBe(false);
-    if (SHOTS) await page.screenshot({ path: screenshotPath('video-player') });
+    if (SHOTS) await app.page.screenshot({ path: screenshotPath('video-player') });
 
     await player.locator('.vp-pause').click();
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
@@ -83,9 +67,9 @@ describe('the video player', () => {
   });
 
   it('a video that cannot be played says so', async () => {
-    await home.evaluate(() => zr.playVideo(zr.filepath('qalvon/none/clip.mp4')));
-    await expect.poll(() => page.locator('.vp-screen .vp-message').textContent()).toBe('视频无法播放');
-    await page.locator('.vp-back').click();
-    await expect.poll(() => page.locator('.vp-screen').count()).toBe(0);
+    await app.home.evaluate(() => zr.playVideo(zr.filepath('qalvon/none/clip.mp4')));
+    await expect.poll(() => app.page.locator('.vp-screen .vp-message').textContent()).toBe('视频无法播放');
+    await app.page.locator('.vp-back').click();
+    await expect.poll(() => app.page.locator('.vp-screen').count()).toBe(0);
   });
 });

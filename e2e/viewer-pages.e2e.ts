@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { signInOnPhone } from './account-app.ts';
-import { launchBrowser, pageFrame, type ShopServer, startServer } from './harness.ts';
-import { screenshotPath, startOnTabs } from './nav-helpers.ts';
+import { pageFrame } from './harness.ts';
+import { screenshotPath } from './nav-helpers.ts';
+import { usePhoneApp } from './phone-app.ts';
 import { windowClosed } from './shop-app.ts';
 
 const SHOTS = !!process.env.SCREENSHOT_DIR;
@@ -11,22 +12,7 @@ const PICTURES = ['cherries-main', 'peach-main', 'grapes-main'].map(
 );
 
 describe('the viewer and crop windows the library opens', () => {
-  let server: ShopServer;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let home: Frame;
-
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-    ({ context, page, home } = await startOnTabs(browser, server.url, { width: 375, height: 667 }));
-    await home.waitForFunction(() => typeof (window as any).img?.open === 'function');
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = usePhoneApp();
 
   const loadedPictures = (frame: Frame, selector: string) =>
     frame
@@ -36,6 +22,7 @@ describe('the viewer and crop windows the library opens', () => {
       );
 
   it("img.open: the picture window of the page's own folder, at the position, swiped, closed by its back button", async () => {
+    const { page, home } = app;
     await home.evaluate(
       (keys) =>
         img.open(
@@ -60,6 +47,7 @@ describe('the viewer and crop windows the library opens', () => {
   });
 
   it('zr.showImgDetail: the pictures one under another; a tap shows that one full screen', async () => {
+    const { page, home } = app;
     await home.evaluate((keys) => zr.showImgDetail(keys.map((k) => zr.filepath(k)!)), PICTURES);
     const details = await pageFrame(page, 'img-details-win');
     await expect.poll(() => loadedPictures(details, '#details img')).toEqual([true, true, true]);
@@ -76,9 +64,13 @@ describe('the viewer and crop windows the library opens', () => {
   ])(
     'zr.getFileTypeByExtension: %s opens its file window with the name and a way to open it',
     async (_, path, winName, name) => {
+      const { page, home } = app;
       await home.evaluate((p) => zr.getFileTypeByExtension(p), path);
       const viewer = await pageFrame(page, winName);
       await expect.poll(() => viewer.locator('.file-name').textContent()).toBe(name);
+      await expect
+        .poll(() => viewer.locator('.file-card img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
       const link = await viewer.locator('.file-actions a').getAttribute('href');
       expect(new URL(link!).href).toBe(new URL((await home.evaluate((p) => zr.filepath(p), path))!).href);
       await viewer.locator('#closeWin').click();
@@ -87,6 +79,7 @@ describe('the viewer and crop windows the library opens', () => {
   );
 
   it('a viewer window refuses a script address handed to it', async () => {
+    const { page, home } = app;
     await home.evaluate(() => zr.showPdf('javascript:alert(1)'));
     const viewer = await pageFrame(page, 'show-pdf-win');
     await expect.poll(() => viewer.locator('.viewer-refused').textContent()).toBe('无法打开该文件');
@@ -96,6 +89,7 @@ describe('the viewer and crop windows the library opens', () => {
   });
 
   it('zr.showHelp: the help page under its title, in a frame of the window', async () => {
+    const { page, home, server } = app;
     await home.evaluate(
       (url) => zr.showHelp('配送说明', url),
       `${server.url}/app/pages/mine/agreement-frm.html`,
@@ -108,8 +102,9 @@ describe('the viewer and crop windows the library opens', () => {
   });
 
   it('img.tai: the crop window cuts out the part under its box, and the upload stores it under a new key', async () => {
+    const { page, server } = app;
     await signInOnPhone(page, server.url, '13900000088');
-    home = await pageFrame(page, 'index-main-win', 'index-frm-home');
+    const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
     // a picture red on its left half and blue on its right, kept as a local file of the app
     await home.evaluate(async () => {
       const canvas = document.createElement('canvas');

@@ -85,5 +85,7 @@ export default async function mediaPictures(ctx: BuildContext): Promise<void> {
     EMPTY_RECORD_PATH,
     await sharp(Buffer.from(emptyRecordSvg())).resize(300, 300).png().toBuffer(),
   );
+  for (const [file, icon] of Object.entries(FILE_PICTURES))
+    writeOut(ctx, `image/file/${file}.svg`, tablerIcon(icon).replaceAll('currentColor', '#3a9a4a'));
   writeOut(ctx, REFRESH_PICTURE_PATH, await refreshGif());
 }
