@@ -49,6 +49,9 @@ function pictureSpecs(): PictureSpec[] {
   return [...goods, ...banners, orderPicture];
 }
 
+/** Draws the demo's pictures into a storage folder (through the picture cache of the temp folder). */
+export const writeSeedPictures = (root: string) => writePictures(root, pictureSpecs());
+
 /**
  * Fills an empty shop with the demo: goods with specifications and stock, their pictures in storage,
  * banners, freight for every province, refund reasons, new-user coupons and both policy texts.
@@ -56,7 +59,7 @@ function pictureSpecs(): PictureSpec[] {
  */
 export async function seedShop(db: Db, config: ServerConfig, clock: Clock): Promise<void> {
   if ((db.prepare('SELECT count(*) AS n FROM goods').get() as { n: number }).n > 0) return;
-  await writePictures(storageRoot(config), pictureSpecs());
+  await writeSeedPictures(storageRoot(config));
   const now = clock.now();
   const addGoods = db.prepare(
     `INSERT INTO goods (name, price, img_main, img_banner, describe, detail, first, sort, created_at)
