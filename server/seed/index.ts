@@ -39,7 +39,14 @@ function pictureSpecs(): PictureSpec[] {
     background: b.background,
     companions: b.companions,
   }));
-  return [...goods, ...banners];
+  // the one picture the order screens show for every order's goods
+  const orderPicture = {
+    key: 'qalvon/seed/order/fruit-box.jpg',
+    icon: 'basket',
+    background: ['#fdf3e1', '#f6d9a8'] as [string, string],
+    companions: ['red-apple', 'tangerine', 'grapes', 'cherries'],
+  };
+  return [...goods, ...banners, orderPicture];
 }
 
 /** Draws the demo's pictures into a storage folder (through the picture cache of the temp folder). */
