@@ -141,7 +141,15 @@ describe('the account screens', () => {
       (await apiPost(server.url, 'app/get-user-refer-info', { id: b.userId }, b.token)).body.data.data,
     ).toBeNull();
 
-    await tryNumber(A, '绑定成功');
+    // two quick taps link once: no "already linked" follows the success
+    let linkPosts = 0;
+    phoneB.on('request', (r) => {
+      if (r.url().endsWith('/app/add-user-refer')) linkPosts += 1;
+    });
+    await refer.locator('#refer-input').fill(A);
+    await refer.locator('#refer-link').dblclick();
+    await toastShows(phoneB, '绑定成功');
+    expect([linkPosts, await toastsAsked()]).toEqual([1, ['绑定成功']]);
     await refer.locator('#refer-linked').waitFor();
     const linkedText = async () =>
       (await refer.locator('#refer-linked .refer-facts').innerText()).split('\n');

@@ -1,9 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { drag, openPlainWindow, stackIs, startOnTabs } from './nav-helpers.ts';
-
-const PLAIN = '/pages/index/index-frm-goods.html';
+import { drag, openPlainWindow, PLAIN_PAGE, stackIs, startOnTabs } from './nav-helpers.ts';
 
 describe('frames, frame groups and container events', () => {
   let server: ShopServer;
@@ -29,7 +27,7 @@ describe('frames, frame groups and container events', () => {
       w.loads = [];
       w.view.frm('f1', {}, { url, top: 100, b: 50, x: 10 });
       w.view.frmEvt('f1', (event: any) => w.loads.push(event.state));
-    }, PLAIN);
+    }, PLAIN_PAGE);
     await pageFrame(page, 'w1', 'f1');
     await w1.waitForFunction(() => (window as any).loads.includes('finish'));
     expect(await page.locator('iframe[name="f1"]').boundingBox()).toEqual({
@@ -63,17 +61,14 @@ describe('frames, frame groups and container events', () => {
     expect(await modal.innerText()).toBe('加载中\n请稍候');
     release();
     await modal.waitFor({ state: 'detached' });
-    await w1.evaluate((url) => (window as any).view.frm('quick', {}, { url }), PLAIN);
+    await w1.evaluate((url) => (window as any).view.frm('quick', {}, { url }), PLAIN_PAGE);
     await page.locator('.frame-progress-line').first().waitFor({ state: 'attached' });
   });
 
   it('opens a window with the named transition, 300 ms long', async () => {
-    await w1.evaluate(() =>
-      (window as any).view.win(
-        'w2',
-        {},
-        { url: '/pages/index/index-frm-order.html', animation: 'movein-bottom' },
-      ),
+    await w1.evaluate(
+      (url) => (window as any).view.win('w2', {}, { url, animation: 'movein-bottom' }),
+      PLAIN_PAGE,
     );
     const running = await page.evaluate(() =>
       document.getAnimations().map((a) => ({
@@ -99,7 +94,7 @@ describe('frames, frame groups and container events', () => {
         ],
         (index: number) => w.shown.push(index),
       );
-    }, PLAIN);
+    }, PLAIN_PAGE);
     await pageFrame(page, 'w1', 'g1'); // loaded ahead
     // the group ends at the window's end, whatever height it was given from the top
     expect((await page.locator('iframe[name="g0"]').boundingBox())?.height).toBe(844 - 80);

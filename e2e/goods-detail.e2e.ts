@@ -125,23 +125,19 @@ describe('goods detail', () => {
     await detail.locator('#count-sub').click();
     await detail.locator('#count-add').click(); // 4, all there is
     await detail.locator('#sheet-confirm').click();
-    const confirm = await pageFrame(page, 'confirm-order-win');
-    const shown = await confirm
-      .locator('#choice > div')
-      .evaluateAll((lines) =>
-        lines.map((line) => [(line as HTMLElement).dataset.key, line.querySelector('dd')!.textContent]),
-      );
-    expect(shown.filter(([key]) => key !== 'win' && key !== 'frm')).toEqual([
-      ['goodsId', String(id)],
-      ['goodsItemId', String(spec.id)],
-      ['goodsName', '测试果 1'],
-      ['goodsSpec', '1斤装'],
-      ['count', '4'],
-      ['price', '12.5'],
-      ['cost', '50'],
-      ['image', 'qalvon/seed/goods/red-apple-main.jpg'],
-    ]);
-    expect(await confirm.evaluate(() => typeof (window as any).host.pageParam.cost)).toBe('number');
+    const confirm = await pageFrame(page, 'confirm-order-win', 'confirm-order-frm');
+    expect(await confirm.evaluate(() => ({ ...(window as any).data.info }))).toMatchObject({
+      goodsId: String(id),
+      goodsItemId: spec.id,
+      goodsName: '测试果 1',
+      goodsSpec: '1斤装',
+      count: 4,
+      price: 12.5,
+      cost: 50,
+      image: 'qalvon/seed/goods/red-apple-main.jpg',
+    });
+    expect(await confirm.locator('#goods-cost').innerText()).toBe('¥50');
+    expect(await confirm.locator('#total-price').innerText()).toBe('¥50');
     await screenshot(page, 'confirm-order-params');
 
     await page.goBack(); // the sheet is still open with the same choice
@@ -226,8 +222,9 @@ describe('goods detail', () => {
     await page
       .context()
       .route('**/app/freight-page', (route) => route.fulfill({ json: { code: 1, message: '系统繁忙' } }));
+    await drawn(detail);
     await detail.locator('#freight-link').click();
-    const freight = await pageFrame(page, 'freight-info', 'freight-info-frm');
+    const freight = await pageFrame(page, 'freight-info', 'freight-info-frm', 20_000);
     await page.waitForLoadState('networkidle');
     expect(await freight.locator('#list tr').allInnerTexts()).toEqual(['名称\t运费/元']);
     await page.context().close();

@@ -176,6 +176,15 @@ describe('pictures full screen and from the phone', () => {
     await goods.evaluate(() => location.reload());
   });
 
+  it('pull-to-refresh: the header shows the turning picture of the package', async () => {
+    const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
+    await home.waitForFunction(() => typeof (window as any).view?.flush === 'function');
+    await home.evaluate(() => view.flush(() => {}));
+    const picture = home.locator('#host-refresh-header img');
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(48);
+    expect(await picture.getAttribute('src')).toMatch(/\/app\/image\/loading_more\.gif$/);
+  });
+
   it('photo picker: hands back at most the asked number of pictures as local files the page can show', async () => {
     const chooser = page.waitForEvent('filechooser');
     await app.evaluate(() =>

@@ -36,8 +36,30 @@ export async function consentDialog(page: Page): Promise<Frame> {
 export async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
   await page.mouse.move(...from);
   await page.mouse.down();
-  await page.mouse.move(...to, { steps: 6 });
+  // few steps: each is a round trip to the browser, and on a busy machine a slow drag stops being a swipe
+  await page.mouse.move(...to, { steps: 2 });
   await page.mouse.up();
+}
+
+/**
+ * A swipe of a finger across the screen, as on a phone: unlike a mouse drag, it clicks nothing
+ * under it (a drag across a goods card would open the goods).
+ */
+export async function touchSwipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', [x, y]: [number, number]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const middle: [number, number] = [(from[0] + to[0]) / 2, (from[1] + to[1]) / 2];
+  await touch('touchStart', from);
+  await touch('touchMove', middle);
+  await touch('touchMove', to);
+  await touch('touchEnd', to);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
 }
 
 /**
@@ -76,6 +98,9 @@ export async function startOnTabs(
   return { context, page, home };
 }
 
+/** A page of the app that needs no server data and does nothing by itself: the page of test windows. */
+export const PLAIN_PAGE = '/pages/blank.html';
+
 /** Opens a window whose page is a plain page of the app, from the given page. */
 export const openPlainWindow = (
   from: Frame,
@@ -83,7 +108,9 @@ export const openPlainWindow = (
   params: Record<string, unknown> = {},
   options = {},
 ) =>
-  from.evaluate(
-    ([n, p, o]) => (window as any).view.win(n, p, { url: '/pages/index/index-frm-order.html', ...o }),
-    [name, params, options] as const,
-  );
+  from.evaluate(([n, p, o, url]) => (window as any).view.win(n, p, { url, ...o }), [
+    name,
+    params,
+    options,
+    PLAIN_PAGE,
+  ] as const);

@@ -1,10 +1,16 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { drag, openPlainWindow, stackIs, startOnTabs, tabState } from './nav-helpers.ts';
-
-/** A page of the app that needs no server data: it serves as the page of test windows. */
-const PLAIN_PAGE = '/pages/index/index-frm-order.html';
+import {
+  drag,
+  openPlainWindow,
+  PLAIN_PAGE,
+  stackIs,
+  startOnTabs,
+  tabState,
+  touchSwipe,
+} from './nav-helpers.ts';
+import { signInByApi } from './shop-app.ts';
 
 const openFrom = openPlainWindow;
 
@@ -14,9 +20,13 @@ describe('the main tab window and the window stack', () => {
   let context: BrowserContext;
   let page: Page;
   let goods: Frame;
+  let token: string;
   useShop((shop) => ({ server, browser } = shop));
   beforeEach(async () => {
-    ({ context, page } = await startOnTabs(browser, server.url));
+    token ??= (await signInByApi(server.url, '13700000009')).token;
+    ({ context, page } = await startOnTabs(browser, server.url, undefined, async (phone) => {
+      await phone.addInitScript((t) => localStorage.setItem('qz:cache:user-token', `str-${t}`), token);
+    }));
     await page.getByRole('tab', { name: '商品' }).click();
     goods = await pageFrame(page, 'index-main-win', 'index-frm-goods');
   });
@@ -44,7 +54,7 @@ describe('the main tab window and the window stack', () => {
       (window as any).view.left(() => (window as any).swipes.push('left'));
     });
     await page.waitForTimeout(300); // the tab change animates
-    await drag(page, [320, 400], [60, 410]);
+    await touchSwipe(page, [320, 400], [60, 410]);
     await goods.waitForFunction(() => (window as any).swipes.length === 1, undefined, { timeout: 3000 });
     expect(await tabState(page)).toEqual({ title: '精选特惠，顺丰送达', selected: '商品' });
     expect(await goods.evaluate(() => (window as any).kept)).toBe('still here');

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhone, pageFrame, type ShopServer, startServer } from './harness.ts';
+import { PLAIN_PAGE } from './nav-helpers.ts';
 
 /** An outside page: it tries to read the app's store and to reach the host, then tells its parent. */
 const PROBE = `<!doctype html><meta charset="utf-8"><body>outside<script>
@@ -46,15 +47,13 @@ describe('an outside page in a frame', () => {
     async (_, reused, given) => {
       const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
       const winName = `pay-win-${reused}-${given}`;
-      await home.evaluate(
-        (name) => (window as any).view.win(name, {}, { url: '/pages/index/index-frm-order.html' }),
+      await home.evaluate(([name, url]) => (window as any).view.win(name, {}, { url }), [
         winName,
-      );
+        PLAIN_PAGE,
+      ] as const);
       const opener = await pageFrame(page, winName);
       if (reused) {
-        await opener.evaluate(() =>
-          (window as any).view.frm('pay-frm', {}, { url: '/pages/index/index-frm-goods.html', top: 0 }),
-        );
+        await opener.evaluate((url) => (window as any).view.frm('pay-frm', {}, { url, top: 0 }), PLAIN_PAGE);
         await pageFrame(page, winName, 'pay-frm');
       }
       const content = given === 'url' ? { url: `${server.url}/outside/probe.html` } : { data: PROBE };

@@ -5,7 +5,7 @@ import { placeGroupBox } from './frame-groups.ts';
 import type { PageRecord } from './pages.ts';
 import { installRefreshHeader, type RefreshHeader } from './refresh-header.ts';
 import type { Stage } from './stage.ts';
-import type { StageContext } from './stage-context.ts';
+import { resolvePageUrl, type StageContext } from './stage-context.ts';
 import { showTabLayout } from './tab-layout.ts';
 
 /** What the windows part of a page's container works with. */
@@ -92,7 +92,10 @@ export function createPageWindows(
     },
     showTabLayout: (options) => showTabLayout(ctx, stack, groups, options, base()),
     setRefreshHeader(options, callback) {
-      const loadingImg = options.loadingImg ? new URL(options.loadingImg, base()).href : undefined;
+      // "/…" is a picture of the package, as for every other address a page hands its container
+      const loadingImg = options.loadingImg
+        ? resolvePageUrl(ctx, options.loadingImg, base()).href
+        : undefined;
       const header = installRefreshHeader(pageWin(), { ...options, loadingImg }, () => later(callback, {}));
       headers.set(record, header);
     },

@@ -3,36 +3,13 @@
  * files of the app package, from the tabler outline icons and the fluent emoji set, so every icon
  * keeps the look of its set and its colour is the shop's.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import emoji from '@iconify-json/fluent-emoji-flat/icons.json' with { type: 'json' };
 import type { BuildContext } from '../build.ts';
+import { badge, FONT, fruit, strokeIcon, tabler } from '../icon-drawing.ts';
 
 const GREEN = '#3a9a4a';
 const GREY = '#9aa09a';
-const FONT = `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"`;
-
-/** The inner drawing of a tabler outline icon (24 by 24, stroked). */
-function tabler(name: string): string {
-  const file = join(import.meta.dirname, '..', '..', 'node_modules', '@tabler', 'icons', 'icons', 'outline');
-  const svg = readFileSync(join(file, `${name}.svg`), 'utf8');
-  return svg.slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>')).trim();
-}
-
-/** A tabler icon as a picture of its own, in one colour. */
-const strokeIcon = (name: string, colour: string, width = 2) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${tabler(name)}</svg>`;
-
-/** An emoji of the fluent set (drawn on 32 by 32), placed at x, y in the given size. */
-function fruit(name: string, x: number, y: number, size: number, opacity = 1): string {
-  const body = (emoji as { icons: Record<string, { body: string }> }).icons[name]?.body;
-  if (!body) throw new Error(`no emoji named ${name}`);
-  return `<g transform="translate(${x} ${y}) scale(${size / 32})" opacity="${opacity}">${body}</g>`;
-}
-
-/** A shortcut card's round badge with an emoji in it. */
-const badge = (name: string, from: string, to: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><circle cx="24" cy="24" r="24" fill="url(#b)"/>${fruit(name, 10, 10, 28)}</svg>`;
 
 /** The quantity steppers: a light square block with a minus or plus. */
 const stepper = (name: string) =>

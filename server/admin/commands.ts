@@ -3,6 +3,7 @@ import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
 import { createIncomeRepository } from '../repositories/income.ts';
 import { createOrderAdmin } from '../repositories/orders/admin.ts';
+import { createOrderNumbers } from '../repositories/orders/numbers.ts';
 import { ORDER_STATUS_NAMES, ORDER_STATUSES, type OrderStatus } from '../repositories/orders/record.ts';
 import { createOrderTransitions } from '../repositories/orders/transitions.ts';
 import { fields, table } from './table.ts';
@@ -86,6 +87,7 @@ export function runAdminCommand(db: Db, clock: Clock, args: string[]): string {
     clock,
     createOrderTransitions(db, clock),
     createIncomeRepository(db, clock),
+    createOrderNumbers(db),
   );
   const [command, ...rest] = args;
   const needId = (id: string | undefined) => {

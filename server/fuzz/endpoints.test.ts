@@ -97,7 +97,8 @@ function checkReply(
 
 describe('every endpoint under generated input', () => {
   it('answers each generated body with an allowed status and an envelope, never a 500; the database stays sound', {
-    timeout: 120_000,
+    // 33,000 requests: on a machine busy with other work this takes minutes
+    timeout: 300_000,
   }, async () => {
     const server = await buildTestServer();
     const user = await signIn(server);

@@ -1,5 +1,6 @@
 import type { FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from '../config.ts';
+import { createBatchedOutput } from './batched-output.ts';
 import { colours, createDevLogStream, noColours } from './dev-format.ts';
 import { LOG_REDACT } from './redact.ts';
 import { requestSerializer } from './request-log.ts';
@@ -19,8 +20,7 @@ export function serverLogger(
   out?: LogOutput,
 ): FastifyServerOptions['logger'] {
   const options = { level, redact: LOG_REDACT, serializers: { req: requestSerializer as never } };
-  // pino's own writer on the standard output is the fast one; a given output is for tests
-  if (config.production) return out ? { ...options, stream: out } : options;
+  if (config.production) return { ...options, stream: out ?? createBatchedOutput() };
   const target = out ?? process.stdout;
   const coloured = Boolean(target.isTTY) && !process.env.NO_COLOR;
   return { ...options, stream: createDevLogStream(target, coloured ? colours : noColours) };

@@ -21,8 +21,11 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-/** Applies the numbered SQL files of server/migrations that this database has not seen yet. */
-export function migrate(db: Db): void {
+/**
+ * Applies the numbered SQL files of server/migrations that this database has not seen yet (only
+ * those named before `before`, when given: a test builds a database as an older server left it).
+ */
+export function migrate(db: Db, { before }: { before?: string } = {}): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
   );
@@ -33,7 +36,7 @@ export function migrate(db: Db): void {
       .map((row: any) => row.name as string),
   );
   const files = readdirSync(migrationsDir)
-    .filter((f) => /^\d{3}-.+\.sql$/.test(f))
+    .filter((f) => /^\d{3}-.+\.sql$/.test(f) && (before === undefined || f < before))
     .sort();
   for (const file of files) {
     if (done.has(file)) continue;

@@ -8,6 +8,7 @@ import { createDeviceLoginsRepository } from './device-logins.ts';
 import { createIncomeRepository } from './income.ts';
 import { createOrderAdmin } from './orders/admin.ts';
 import { createOrdersRepository } from './orders/customer.ts';
+import { createOrderNumbers } from './orders/numbers.ts';
 import { createOrderSubmission } from './orders/submission.ts';
 import { createOrderTransitions } from './orders/transitions.ts';
 import { createPayRepository } from './pay.ts';
@@ -19,23 +20,24 @@ import { createUploadsRepository } from './uploads.ts';
 /**
  * Every repository of the shop, each made once on the one database connection. Those that share
  * work get the same collaborator: one catalogue (with its goods list cache), one set of order
- * transitions, one income book.
+ * transitions, one order numbering, one income book.
  */
 export function createRepositories(db: Db, clock: Clock, storageSecret: string) {
   const catalogue = createCatalogueRepository(db);
   const coupons = createCouponsRepository(db, clock);
   const income = createIncomeRepository(db, clock);
   const orderTransitions = createOrderTransitions(db, clock);
+  const orderNumbers = createOrderNumbers(db);
   return {
     catalogue,
     coupons,
     income,
     orderTransitions,
     auth: createAuthRepository(db, clock, storageSecret, coupons),
-    orders: createOrdersRepository(db, clock, orderTransitions, catalogue),
-    orderSubmission: createOrderSubmission(db, clock, catalogue),
-    orderAdmin: createOrderAdmin(db, clock, orderTransitions, income),
-    pay: createPayRepository(db, clock, orderTransitions, income),
+    orders: createOrdersRepository(db, clock, orderTransitions, catalogue, orderNumbers),
+    orderSubmission: createOrderSubmission(db, clock, catalogue, orderNumbers),
+    orderAdmin: createOrderAdmin(db, clock, orderTransitions, income, orderNumbers),
+    pay: createPayRepository(db, clock, orderTransitions, income, orderNumbers),
     account: createAccountRepository(db, clock, orderTransitions),
     referral: createReferralRepository(db, clock),
     records: createRecordsRepository(db, clock),

@@ -3,6 +3,7 @@ import type { Clock } from '../clock.ts';
 import { yuanToFen } from '../lib/money.ts';
 import type { Db } from '../plugins/database.ts';
 import type { IncomeRepository } from './income.ts';
+import type { OrderNumbers } from './orders/numbers.ts';
 import { type OrderRow, PAYMENT_WINDOW_MS } from './orders/record.ts';
 import type { OrderTransitions } from './orders/transitions.ts';
 
@@ -30,8 +31,8 @@ export function createPayRepository(
   clock: Clock,
   transitions: OrderTransitions,
   income: IncomeRepository,
+  numbers: OrderNumbers,
 ) {
-  const byNumber = db.prepare('SELECT * FROM orders WHERE id = ?');
   const bySeq = db.prepare('SELECT * FROM orders WHERE seq = ?');
   const insertKey = db.prepare(
     'INSERT INTO pay_keys (hash, order_seq, amount, expires_at) VALUES (?, ?, ?, ?)',
@@ -51,7 +52,7 @@ export function createPayRepository(
 
   const confirm = db.transaction((orderNumber: string, key: string): PayResult => {
     transitions.applyTimers();
-    const order = byNumber.get(orderNumber) as OrderRow | undefined;
+    const order = bySeq.get(numbers.seqOf(orderNumber)) as OrderRow | undefined;
     const stored = findKey.get(hashKey(key)) as
       | { order_seq: number; amount: number; expires_at: number; used_at: number | null }
       | undefined;
@@ -72,7 +73,7 @@ export function createPayRepository(
     /** Checks an order and the amount the app asks to pay, and hands out a confirm key. */
     openPage(orderNumber: string, moneyText: string): PayPageResult {
       transitions.applyTimers();
-      const order = byNumber.get(orderNumber) as OrderRow | undefined;
+      const order = bySeq.get(numbers.seqOf(orderNumber)) as OrderRow | undefined;
       if (!order) return { ok: false, problem: 'notFound' };
       // Without the amount of the order the page shows nothing of it: an order number alone (which
       // anyone may type) tells neither goods nor amounts.

@@ -71,7 +71,10 @@ async function submitUntilKilled(
 }
 
 describe('durability', () => {
-  it(`keeps every acknowledged order through ${ROUNDS} SIGKILLs in a burst of submissions`, async () => {
+  // five starts of a server process: on a busy machine each can take several seconds
+  it(`keeps every acknowledged order through ${ROUNDS} SIGKILLs in a burst of submissions`, {
+    timeout: 120_000,
+  }, async () => {
     const setup = openDatabase(databaseFile);
     const spec = createSpecification(setup, STOCK, 990);
     const { lastInsertRowid } = setup

@@ -92,6 +92,8 @@ describe('storage', () => {
     const res = await upload(server, formOf(fields, KEY, new Blob([bytes])));
     expect(res.statusCode).toBe(204);
     expect(res.body).toBe('');
+    // the app may be served under another name than the signed domain: it must still read the answer
+    expect(res.headers['access-control-allow-origin']).toBe('*');
     const served = await server.app.inject({ url: `/obs/${KEY}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
@@ -116,6 +118,7 @@ describe('storage', () => {
     const res = await upload(server, formOf(fields, KEY, new Blob([await picture()]), overrides));
     expect(res.statusCode).toBe(status);
     expect(res.json().code).not.toBe(0);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(existsSync(join(storageRoot(server.config), 'qalvon/app'))).toBe(false);
     expect(existsSync(join(server.config.dataDir, 'escape.jpg'))).toBe(false);
   });

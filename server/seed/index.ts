@@ -39,8 +39,18 @@ function pictureSpecs(): PictureSpec[] {
     background: b.background,
     companions: b.companions,
   }));
-  return [...goods, ...banners];
+  // the one picture the order screens show for every order's goods
+  const orderPicture = {
+    key: 'qalvon/seed/order/fruit-box.jpg',
+    icon: 'basket',
+    background: ['#fdf3e1', '#f6d9a8'] as [string, string],
+    companions: ['red-apple', 'tangerine', 'grapes', 'cherries'],
+  };
+  return [...goods, ...banners, orderPicture];
 }
+
+/** Draws the demo's pictures into a storage folder (through the picture cache of the temp folder). */
+export const writeSeedPictures = (root: string) => writePictures(root, pictureSpecs());
 
 /**
  * Fills an empty shop with the demo: goods with specifications and stock, their pictures in storage,
@@ -49,7 +59,7 @@ function pictureSpecs(): PictureSpec[] {
  */
 export async function seedShop(db: Db, config: ServerConfig, clock: Clock): Promise<void> {
   if ((db.prepare('SELECT count(*) AS n FROM goods').get() as { n: number }).n > 0) return;
-  await writePictures(storageRoot(config), pictureSpecs());
+  await writeSeedPictures(storageRoot(config));
   const now = clock.now();
   const addGoods = db.prepare(
     `INSERT INTO goods (name, price, img_main, img_banner, describe, detail, first, sort, created_at)

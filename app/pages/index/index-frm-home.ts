@@ -4,6 +4,7 @@ import { startBannerSlider } from '../shared/banner-slider.ts';
 import { pictureMark } from '../shared/picture-size.ts';
 import { openGoodsDetail } from '../shared/shop-windows.ts';
 import { CARD_PICTURE_RATIO, type GoodsCard, goodsIdOf } from './shared/goods-card.ts';
+import { installTabPage } from './shared/tab-page.ts';
 
 interface Banner {
   images: string;
@@ -37,6 +38,7 @@ function showBanners(reply?: { list?: Banner[] }) {
 }
 
 (window as any).apiready = () => {
+  installTabPage();
   ajax.post('app/get-goods-list', showGoods);
   ajax.post('app/banner-page', showBanners);
   utools.win('friend-card', 'my-friend-win', {}, { url: '/pages/mine/my-friend-win.html', rightBack: false });

@@ -36,6 +36,9 @@ function userReferInfo() {
   );
 }
 
+/** A link request on its way: a second tap meanwhile would only earn "already linked". */
+let linking = false;
+
 function addUserReferFun() {
   // a tap that leaves the focus in the field (as on iOS) still hands the typed number over first
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -43,14 +46,21 @@ function addUserReferFun() {
     zr.toast('请填写手机号');
     return;
   }
-  ajax.post(
+  if (linking) return;
+  linking = true;
+  ajax.ajax(
     'app/add-user-refer',
-    { id: zr.cache('userId') ?? '', referPhone: data.referPhone },
-    () => {
-      zr.toast('绑定成功');
-      userReferInfo();
+    { values: { id: zr.cache('userId') ?? '', referPhone: data.referPhone } },
+    {
+      success: () => {
+        zr.toast('绑定成功');
+        userReferInfo();
+      },
+      fail: (message: string) => zr.toast(message),
+      finnish: () => {
+        linking = false;
+      },
     },
-    (message: string) => zr.toast(message),
   );
 }
 

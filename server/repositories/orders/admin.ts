@@ -2,6 +2,7 @@ import type { Clock } from '../../clock.ts';
 import type { Db } from '../../plugins/database.ts';
 import { Refusal } from '../../plugins/envelope.ts';
 import type { IncomeRepository } from '../income.ts';
+import type { OrderNumbers } from './numbers.ts';
 import { type OrderRow, type OrderStatus, orderRecord } from './record.ts';
 import type { OrderTransitions } from './transitions.ts';
 
@@ -15,9 +16,10 @@ export function createOrderAdmin(
   clock: Clock,
   transitions: OrderTransitions,
   income: IncomeRepository,
+  numbers: OrderNumbers,
 ) {
   const withBuyer = 'SELECT o.*, u.phone AS buyer FROM orders o JOIN users u ON u.id = o.user_id';
-  const byNumber = db.prepare(`${withBuyer} WHERE o.id = ?`);
+  const bySeq = db.prepare(`${withBuyer} WHERE o.seq = ?`);
   const list = db.prepare(`${withBuyer} WHERE (? IS NULL OR o.status = ?) ORDER BY o.seq DESC LIMIT ?`);
   const ship = db.prepare(
     "UPDATE orders SET status = 'waitReceive', send_time = ? WHERE seq = ? AND status = 'waitSend'",
@@ -39,7 +41,7 @@ export function createOrderAdmin(
 
   function order(id: string): AdminRow {
     transitions.applyTimers();
-    const row = byNumber.get(id) as AdminRow | undefined;
+    const row = bySeq.get(numbers.seqOf(id)) as AdminRow | undefined;
     if (!row) throw new Refusal(`订单 ${id} 不存在`);
     return row;
   }

@@ -6,6 +6,7 @@ import { forbidden, Refusal } from '../../plugins/envelope.ts';
 import type { PageRequest } from '../../schemas/common.ts';
 import type { EditAddressInput } from '../../schemas/orders.ts';
 import type { CatalogueRepository } from '../catalogue.ts';
+import type { OrderNumbers } from './numbers.ts';
 import { type OrderRow, type OrderStatus, orderRecord } from './record.ts';
 import type { OrderTransitions } from './transitions.ts';
 
@@ -20,8 +21,9 @@ export function createOrdersRepository(
   clock: Clock,
   transitions: OrderTransitions,
   catalogue: CatalogueRepository,
+  numbers: OrderNumbers,
 ) {
-  const byNumber = db.prepare('SELECT * FROM orders WHERE id = ?');
+  const bySeq = db.prepare('SELECT * FROM orders WHERE seq = ?');
   const countOwn = db
     .prepare('SELECT count(*) FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?)')
     .pluck();
@@ -41,7 +43,7 @@ export function createOrdersRepository(
   /** The order with this number if it is the user's: 403 for somebody else's. */
   function ownOrder(userId: number, id: string): OrderRow {
     transitions.applyTimers();
-    const row = byNumber.get(id) as OrderRow | undefined;
+    const row = bySeq.get(numbers.seqOf(id)) as OrderRow | undefined;
     if (!row) throw new Refusal('订单不存在');
     if (row.user_id !== userId) throw forbidden();
     return row;

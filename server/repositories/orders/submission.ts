@@ -1,10 +1,9 @@
-import { randomInt } from 'node:crypto';
 import type { Clock } from '../../clock.ts';
-import { shopDateDigits } from '../../lib/shop-time.ts';
 import type { Db } from '../../plugins/database.ts';
 import { Refusal } from '../../plugins/envelope.ts';
 import type { SubmitOrderInput } from '../../schemas/orders.ts';
 import type { CatalogueRepository } from '../catalogue.ts';
+import type { OrderNumbers } from './numbers.ts';
 
 /** Most boxes of one specification in one order. */
 export const MAX_GOODS_NUM = 99;
@@ -16,7 +15,12 @@ export const MAX_GOODS_NUM = 99;
  * when the customer later moves the order to another address.
  * `submit` must run inside a transaction (the commit queue gives it one).
  */
-export function createOrderSubmission(db: Db, clock: Clock, catalogue: CatalogueRepository) {
+export function createOrderSubmission(
+  db: Db,
+  clock: Clock,
+  catalogue: CatalogueRepository,
+  numbers: OrderNumbers,
+) {
   const takeStock = db.prepare(
     "UPDATE goods_items SET inventory = inventory - ? WHERE id = ? AND inventory >= ? AND status = 'onSale'",
   );
@@ -26,24 +30,16 @@ export function createOrderSubmission(db: Db, clock: Clock, catalogue: Catalogue
      RETURNING minus_price AS minusPrice`,
   );
   const insert = db.prepare(
-    `INSERT INTO orders (id, user_id, goods_id, goods_item_id, goods_name, spec_name, goods_num, unit_price,
+    `INSERT INTO orders (seq, id, user_id, goods_id, goods_item_id, goods_name, spec_name, goods_num, unit_price,
        total_cost, pre_money, send_cost, total_price, user_coupon_id, province, city, district, address,
        city_name_all, receiver_name, receiver_phone, created_at)
-     VALUES (@id, @userId, @goodsId, @goodsItemId, @goodsName, @specName, @goodsNum, @unitPrice,
+     VALUES (@seq, @id, @userId, @goodsId, @goodsItemId, @goodsName, @specName, @goodsNum, @unitPrice,
        @totalCost, @preMoney, 0, @totalPrice, @userCouponId, @province, @city, @district, @address,
        @cityNameAll, @receiverName, @receiverPhone, @createdAt)`,
   );
   const priceWithCoupon = db.prepare(
     'UPDATE orders SET pre_money = ?, total_price = ?, user_coupon_id = ? WHERE seq = ?',
   );
-  const numberTaken = db.prepare('SELECT 1 FROM orders WHERE id = ?').pluck();
-
-  function newOrderNumber(now: number): string {
-    for (;;) {
-      const id = shopDateDigits(now) + String(randomInt(0, 10_000_000_000)).padStart(10, '0');
-      if (!numberTaken.get(id)) return id;
-    }
-  }
 
   return {
     /** Creates the order waiting for payment and returns its number. */
@@ -55,9 +51,10 @@ export function createOrderSubmission(db: Db, clock: Clock, catalogue: Catalogue
         throw new Refusal('商品已下架或不存在');
       if (takeStock.run(goodsNum, spec.goodsItemId, goodsNum).changes !== 1) throw new Refusal('库存不足');
       const now = clock.now();
-      const id = newOrderNumber(now);
+      const { seq, id } = numbers.next(now);
       const totalCost = spec.salePriceFen * goodsNum;
       const order = {
+        seq,
         id,
         userId,
         goodsId: spec.goodsId,
@@ -80,9 +77,9 @@ export function createOrderSubmission(db: Db, clock: Clock, catalogue: Catalogue
         receiverPhone: input.receiverPhone,
         createdAt: now,
       };
-      const { lastInsertRowid } = insert.run(order);
+      insert.run(order);
       const couponId = Number(input.couponId ?? 0);
-      if (couponId > 0) applyCoupon(Number(lastInsertRowid), userId, couponId, totalCost, now);
+      if (couponId > 0) applyCoupon(seq, userId, couponId, totalCost, now);
       return id;
     },
   };

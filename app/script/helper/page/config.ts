@@ -1,4 +1,5 @@
 import type { Cash } from 'cash-dom';
+import type { EmptyPicture } from '../../ext-api/img-empty.ts';
 
 /** The `data` of every reply the loader drives. */
 export interface PagedReply {
@@ -34,7 +35,7 @@ export interface PageConfig {
   /** Without `deal`: lazy loading of the appended pictures. */
   lazyload?: boolean;
   /** Without `empty`: the picture of an empty list (an address, or the empty picture settings). */
-  nimg?: string | Record<string, unknown>;
+  nimg?: EmptyPicture;
 }
 
 /** The loader's fields, laid over the caller's in every request. */

@@ -1,19 +1,9 @@
+import type { EmptyPicture } from '../../ext-api/img-empty.ts';
 import type { Img, Tpl } from '../../ext-api/library.ts';
 import type { SupportWindow } from '../support-window.ts';
 import type { PageConfig, PagedReply } from './config.ts';
 
-export type LoaderWindow = SupportWindow & { tpl: Tpl; img?: Partial<Img> & Record<string, unknown> };
-
-/**
- * An operation of the image facade, when the page has it. The loader reads it at the moment of use
- * and draws without it rather than fail, so a list works on a page whose library lacks it.
- */
-function imageOperation(win: LoaderWindow, name: string): ((...args: unknown[]) => void) | undefined {
-  const operation = win.img?.[name];
-  return typeof operation === 'function'
-    ? (operation as (...args: unknown[]) => void).bind(win.img)
-    : undefined;
-}
+export type LoaderWindow = SupportWindow & { tpl: Tpl; img: Img };
 
 /** What the loader draws when the page gives no `empty` and no `deal` of its own. */
 export function createDefaultDrawing(win: LoaderWindow) {
@@ -28,9 +18,9 @@ export function createDefaultDrawing(win: LoaderWindow) {
 
     /** The empty picture centred in the area: `nimg`, else the library's empty-record picture. */
     showEmpty(config: PageConfig) {
-      const center = imageOperation(win, 'center');
-      if (center) center(config.target, config.nimg === undefined ? undefined : { image: config.nimg });
-      else this.clear(config);
+      if (config.target === undefined) return;
+      const image = config.nimg as EmptyPicture | undefined;
+      win.img.center(config.target, image === undefined ? {} : { image });
     },
 
     /** Appends the reply rendered with the template; the page-1 reply restarts lazy loading. */
@@ -39,7 +29,7 @@ export function createDefaultDrawing(win: LoaderWindow) {
       win.tpl.append(reply, config.template, config.target, config.each ?? null, (appended) => {
         config.callBack?.(reply);
         config.all?.(appended);
-        if (config.lazyload) imageOperation(win, 'lazy')?.(firstPage);
+        if (config.lazyload) win.img.lazy(firstPage);
       });
     },
   };

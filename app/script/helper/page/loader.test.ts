@@ -267,6 +267,29 @@ describe('page loader drawing without deal', () => {
     expect(seen.slice(12)).toEqual(['each 0 goods 11', 'each 1 goods 12', 'callBack false', 'all 2']);
   });
 
+  it.each([
+    ['the empty-record picture', undefined, /image\/load\/none-record\.png$/],
+    ['the nimg picture', 'https://files.test/empty-goods.png', /^https:\/\/files\.test\/empty-goods\.png$/],
+  ])('an empty list shows %s in the area', (_, nimg, picture) => {
+    const { page, answer } = loaderPage();
+    document.body.insertAdjacentHTML('beforeend', TEMPLATE);
+    page.scroll('app/get-goods-list', { template: '#zr-row', target: '#list', nimg });
+    answer(pageOf(1, 0));
+    const shown = Array.from(document.querySelectorAll<HTMLImageElement>('#list img'), (i) => i.src);
+    expect(shown).toEqual([expect.stringMatching(picture)]);
+  });
+
+  it('with lazyload, restarts lazy loading for page 1 and runs it again for later pages', () => {
+    const { page, answer, scrollToBottom, win } = loaderPage();
+    document.body.insertAdjacentHTML('beforeend', TEMPLATE);
+    const lazy = vi.spyOn((win as LoaderWindow).img, 'lazy').mockImplementation(() => {});
+    page.scroll('app/get-goods-list', { template: '#zr-row', target: '#list', lazyload: true });
+    answer(pageOf(1, 25));
+    scrollToBottom();
+    answer(pageOf(2, 25));
+    expect(lazy.mock.calls).toEqual([[true], [false]]);
+  });
+
   it('a new start empties the area before the request leaves', () => {
     const { page, answer, requests } = loaderPage();
     document.body.insertAdjacentHTML('beforeend', TEMPLATE);

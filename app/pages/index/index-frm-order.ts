@@ -1,0 +1,153 @@
+// The orders tab: the user's orders of one state at a time, ten to a page, with the actions each
+// state allows. It reloads whenever a screen announces an order change.
+
+import type { DeliveryAddress } from '../order/shared/delivery-address.ts';
+import { type ActionKey, judgeButton, LIST_ACTIONS } from '../order/shared/order-actions.ts';
+import { orderPictureAddress } from '../order/shared/order-picture.ts';
+import {
+  askToPay,
+  bringTab,
+  changeOrderAddress,
+  GOODS_TAB,
+  openAddressEditor,
+  openOrderDetail,
+  REFRESH_ORDERS,
+} from '../order/shared/order-windows.ts';
+import { installTabPage } from './shared/tab-page.ts';
+
+type Row = Record<string, any>;
+
+const TABS = [
+  { status: 'waitPay', name: '待付款' },
+  { status: 'waitSend', name: '待发货' },
+  { status: 'waitReceive', name: '待收货' },
+  { status: 'finished', name: '已完成' },
+];
+
+const BUTTON_TEXTS: Record<string, string> = {
+  payment: '继续支付',
+  updateAddress: '修改地址',
+  receipt: '确认收货',
+  again: '重新下单',
+};
+
+let type = TABS[0]!.status;
+let orderList: Row[] = [];
+/** The order whose address the editor is changing, until the editor hands its address back. */
+let addressFor: Row | undefined;
+
+const canDo = (key: ActionKey, status: unknown) => judgeButton(LIST_ACTIONS, key, status);
+
+function redraw() {
+  tpl.html(orderList, '#zr-order-list', '#order-list');
+}
+
+function markTab() {
+  for (const tab of document.querySelectorAll<HTMLElement>('.order-tab'))
+    tab.setAttribute('aria-selected', String(tab.dataset.status === type));
+}
+
+function switchTab(status: string) {
+  type = status;
+  markTab();
+  page.search({ status: type });
+}
+
+const searchAgain = () => page.search({ status: type });
+
+function goDetail(row: Row) {
+  openOrderDetail(row.id);
+}
+
+function payOrder(row: Row) {
+  askToPay(row.id, row.totalPrice, () => page.reload());
+}
+
+function getAddress(row: Row) {
+  addressFor = row;
+  openAddressEditor(row);
+}
+
+/** The address editor hands its address here when it was opened from this list. */
+function showAddress(address: DeliveryAddress) {
+  const row = addressFor;
+  addressFor = undefined;
+  if (row) changeOrderAddress(row, address, () => page.reload());
+}
+
+function confirmReceiptFun(row: Row) {
+  zr.confirm('确认收货？', () => {
+    ajax.post(
+      'app/do-confirm-receive',
+      { orderId: row.id },
+      () => {
+        page.reload();
+        zr.toast('收货成功');
+        zr.sendEvt(REFRESH_ORDERS);
+      },
+      () => {
+        zr.toast('收货失败');
+        page.reload();
+      },
+    );
+  });
+}
+
+/** Back to the tabs, with the goods tab forward for the next order. */
+function goShop() {
+  view.backHome();
+  bringTab(GOODS_TAB);
+}
+
+const ROW_TAPS: Record<string, (row: Row) => void> = {
+  goDetail,
+  payment: payOrder,
+  updateAddress: getAddress,
+  receipt: confirmReceiptFun,
+  again: () => goShop(),
+};
+
+Object.assign(window, {
+  BUTTON_TEXTS,
+  canDo,
+  orderPicture: '',
+  switchTab,
+  goDetail,
+  payOrder,
+  getAddress,
+  confirmReceiptFun,
+  goShop,
+  showAddress,
+});
+
+(window as any).apiready = () => {
+  installTabPage();
+  (window as any).orderPicture = orderPictureAddress();
+  tpl.html(TABS, '#zr-order-tabs', '#order-tabs');
+  markTab();
+  $('#order-tabs').on('click', '.order-tab', function (this: HTMLElement) {
+    switchTab(this.dataset.status!);
+  });
+  $('#order-list').on('click', '[data-tap]', function (this: HTMLElement, event: Event) {
+    event.stopPropagation();
+    const card = this.closest<HTMLElement>('.order-card');
+    const row = card ? orderList[Number(card.dataset.index)] : undefined;
+    if (row) ROW_TAPS[this.dataset.tap!]?.(row);
+  });
+  page.scroll('app/order-page', {
+    condition: { status: type },
+    flush: false,
+    empty() {
+      orderList = [];
+      redraw();
+    },
+    deal(list: Row[]) {
+      orderList = orderList.concat(list);
+      redraw();
+    },
+  });
+  zr.evt(REFRESH_ORDERS, searchAgain);
+  zr.evt('refreshHomePage', searchAgain);
+  // a guest's list asked for a sign-in; once signed in, the list is the user's
+  zr.evt('evt:logined', searchAgain);
+};

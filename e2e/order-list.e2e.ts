@@ -1,0 +1,49 @@
+import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pageFrame, type ShopServer, useShop } from './harness.ts';
+import {
+  answerBox,
+  newCustomer,
+  orderCards,
+  ordersTab,
+  phoneOf,
+  placeOrder,
+  setOrderState,
+} from './order-helpers.ts';
+import { screenshot, toastShows } from './shop-app.ts';
+
+describe('the orders tab', () => {
+  let server: ShopServer;
+  let browser: Browser;
+  useShop((shop) => ({ server, browser } = shop));
+
+  it('lists the orders of each state with the buttons the state offers', async () => {
+    const customer = await newCustomer(server.url, '13800000001');
+    const unpaid = await placeOrder(server, customer, { receiverName: '<b>王</b>五' });
+    const sent = await placeOrder(server, customer);
+    setOrderState(server, sent, { status: 'waitReceive', pay_time: Date.now(), send_time: Date.now() });
+    const { page } = await phoneOf(browser, server, customer);
+    const orders = await ordersTab(page);
+    await expect
+      .poll(() => orderCards(orders))
+      .toEqual([expect.objectContaining({ id: unpaid, state: '待付款', buttons: ['继续支付', '修改地址'] })]);
+    await screenshot(page, 'orders-wait-pay');
+    await orders.locator('.order-tab', { hasText: '待收货' }).click();
+    await expect
+      .poll(() => orderCards(orders))
+      .toEqual([expect.objectContaining({ id: sent, state: '待收货', buttons: ['确认收货'] })]);
+    await orders.locator('.order-button', { hasText: '确认收货' }).click();
+    await answerBox(page, '确认收货？', '确定');
+    await toastShows(page, '收货成功');
+    await expect.poll(() => orderCards(orders)).toEqual([]);
+    expect(await orders.locator('.order-empty').innerText()).toContain('暂无数据');
+    await orders.locator('.order-tab', { hasText: '已完成' }).click();
+    await expect
+      .poll(() => orderCards(orders))
+      .toEqual([expect.objectContaining({ id: sent, state: '已完成', buttons: [] })]);
+    await orders.locator('.order-card .order-head').first().click();
+    const detail = await pageFrame(page, 'order-detail-win', 'order-detail-frm');
+    await expect.poll(() => detail.locator('#order-id').innerText()).toBe(sent);
+    await screenshot(page, 'detail-finished');
+  });
+});
