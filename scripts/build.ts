@@ -82,7 +82,6 @@ function safeStat(path: string) {
   }
 }
 
-/** Copies the app's files (pages, styles, pictures, data) and injects the bridge into every page. */
 /** The tab bar's icons, which the host draws in its first paint: carried in host.js as data. */
 const INLINE_PICTURE_FOLDER = 'res/footer';
 
@@ -97,6 +96,7 @@ function inlinePictures(): Record<string, string> {
   return pictures;
 }
 
+/** Copies the app's files (pages, styles, pictures, data) and injects the bridge into every page. */
 function copyPackage(): void {
   for (const file of walk(appSrc)) {
     const rel = relative(appSrc, file);
