@@ -18,12 +18,19 @@ export interface Phone {
   cdp: CDPSession;
 }
 
+export interface PhoneOptions {
+  /** A customer signed in on an earlier start: the sign-in reply's token and user record. */
+  user?: { token: string; record: unknown };
+  /** Scripts run in every document before its own (a bench's page-side clocks). */
+  pageScripts?: string[];
+}
+
 /**
  * A fresh context (nothing cached) emulating a phone, 375×667 at scale 2 with touch, the CPU
  * slowed by `cpuRate`, consent given on an earlier start. Nothing of the test driver goes into
  * the page: every later step talks to the page through the protocol session.
  */
-export async function coldPhone(browser: Browser, cpuRate: number): Promise<Phone> {
+export async function coldPhone(browser: Browser, cpuRate: number, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -34,11 +41,18 @@ export async function coldPhone(browser: Browser, cpuRate: number): Promise<Phon
     // into the measurement, which is of the start itself
     serviceWorkers: 'block',
   });
-  await context.addInitScript(() => {
-    try {
-      localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
-    } catch {}
-  });
+  const { user } = options;
+  await context.addInitScript(
+    ([token, record]) => {
+      try {
+        localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
+        if (token) localStorage.setItem('qz:cache:user-token', `str-${token}`);
+        if (record) localStorage.setItem('qz:user-info', `obj-${record}`);
+      } catch {}
+    },
+    [user?.token ?? '', user ? JSON.stringify(user.record) : ''] as const,
+  );
+  for (const content of options.pageScripts ?? []) await context.addInitScript({ content });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -72,6 +86,19 @@ export const waitForMark = (name: string) => `new Promise((done) => {
 export const waitForLoadAndQuiet = (quietMs: number) => `new Promise((done) => {
   const end = () => setTimeout(() => done(true), ${quietMs});
   if (document.readyState === 'complete') end(); else addEventListener('load', end, { once: true });
+})`;
+
+/**
+ * A passive wait until an element shows in a document reached from the top through the named
+ * iframes (same-origin app pages): a mutation observer, no polling.
+ */
+export const waitForElement = (frames: string[], selector: string) => `new Promise((done) => {
+  let doc = document;
+  for (const name of ${JSON.stringify(frames)}) doc = doc.querySelector('iframe[name="' + name + '"]').contentDocument;
+  const found = () => doc.querySelector(${JSON.stringify(selector)});
+  if (found()) return done(true);
+  const observer = new MutationObserver(() => { if (found()) { observer.disconnect(); done(true); } });
+  observer.observe(doc, { subtree: true, childList: true });
 })`;
 
 export const pause = (ms: number) => `new Promise((done) => setTimeout(() => done(true), ${ms}))`;
@@ -161,7 +188,8 @@ export function table(header: string[], rows: Array<Array<string | number>>): vo
 
 /**
  * The centre of an element on screen, found from the top document through the named iframes
- * (same-origin app pages), as a finger would aim at it.
+ * (same-origin app pages), as a finger would aim at it: scrolled into sight first when it lies
+ * below the fold, as the finger would scroll to it.
  */
 export async function centreOf(
   cdp: CDPSession,
@@ -177,7 +205,9 @@ export async function centreOf(
         const box = iframe.getBoundingClientRect();
         x += box.left; y += box.top; doc = iframe.contentDocument;
       }
-      const box = doc.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+      const element = doc.querySelector(${JSON.stringify(selector)});
+      element.scrollIntoView({ block: 'nearest' });
+      const box = element.getBoundingClientRect();
       return { x: x + box.left + box.width / 2, y: y + box.top + box.height / 2 };
     })()`,
   );
