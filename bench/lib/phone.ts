@@ -30,7 +30,11 @@ export interface PhoneOptions {
  * slowed by `cpuRate`, consent given on an earlier start. Nothing of the test driver goes into
  * the page: every later step talks to the page through the protocol session.
  */
-export async function coldPhone(browser: Browser, cpuRate: number, options: PhoneOptions = {}): Promise<Phone> {
+export async function coldPhone(
+  browser: Browser,
+  cpuRate: number,
+  options: PhoneOptions = {},
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
