@@ -14,6 +14,7 @@ import {
   evaluate,
   median,
   pause,
+  signedIn,
   table,
   tapAt,
   waitForElement,
@@ -64,7 +65,7 @@ async function sample(cdp: CDPSession, browserCdp: CDPSession): Promise<Sample> 
 
 async function run(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>, customer: Customer) {
   // signed in, as a shopper is: the orders tab then lists orders instead of asking for a sign-in
-  const { context, page, cdp } = await coldPhone(browser, 1, { user: customer });
+  const { context, page, cdp } = await coldPhone(browser, 1, signedIn(customer));
   const browserCdp = await browser.newBrowserCDPSession();
   try {
     await page.goto(url, { waitUntil: 'commit' });

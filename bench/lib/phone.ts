@@ -18,22 +18,24 @@ export interface Phone {
   cdp: CDPSession;
 }
 
-export interface PhoneOptions {
-  /** A customer signed in on an earlier start: the sign-in reply's token and user record. */
-  user?: { token: string; record: unknown };
-  /** Scripts run in every document before its own (a bench's page-side clocks). */
-  pageScripts?: string[];
-}
+/** What a customer signed in on an earlier start leaves in the store: the sign-in reply's token and record. */
+export const signedIn = (user: { token: string; record: unknown }): Record<string, string> => ({
+  'qz:cache:user-token': `str-${user.token}`,
+  'qz:user-info': `obj-${JSON.stringify(user.record)}`,
+});
 
 /**
  * A fresh context (nothing cached) emulating a phone, 375×667 at scale 2 with touch, the CPU
- * slowed by `cpuRate`, consent given on an earlier start. Nothing of the test driver goes into
- * the page: every later step talks to the page through the protocol session.
+ * slowed by `cpuRate`, consent given on an earlier start; `records` go into the store first, and
+ * `pageScripts` run in every document before its own (a bench's page-side clocks).
+ * Nothing of the test driver goes into the page: every later step talks to the page through the
+ * protocol session.
  */
 export async function coldPhone(
   browser: Browser,
   cpuRate: number,
-  options: PhoneOptions = {},
+  records: Record<string, string> = {},
+  pageScripts: string[] = [],
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -45,18 +47,14 @@ export async function coldPhone(
     // into the measurement, which is of the start itself
     serviceWorkers: 'block',
   });
-  const { user } = options;
-  await context.addInitScript(
-    ([token, record]) => {
-      try {
-        localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
-        if (token) localStorage.setItem('qz:cache:user-token', `str-${token}`);
-        if (record) localStorage.setItem('qz:user-info', `obj-${record}`);
-      } catch {}
-    },
-    [user?.token ?? '', user ? JSON.stringify(user.record) : ''] as const,
-  );
-  for (const content of options.pageScripts ?? []) await context.addInitScript({ content });
+  await context.addInitScript((kept) => {
+    try {
+      localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
+      if (window === window.top)
+        for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value);
+    } catch {}
+  }, records);
+  for (const content of pageScripts) await context.addInitScript({ content });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
