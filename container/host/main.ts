@@ -7,6 +7,7 @@ import type { AppConfig } from './app-config.ts';
 import { createConsentRecord } from './consent.ts';
 import { createEventHub } from './events.ts';
 import { backOutOfMediaScreen } from './media/full-screen.ts';
+import { keepPackageOffline } from './offline-package.ts';
 import { createPageHost, type HostServices } from './page-host.ts';
 import { createPageRegistry, type PageRecord } from './pages.ts';
 import { createStage } from './stage.ts';
@@ -103,3 +104,4 @@ const runtime = createHostRuntime(window, document.getElementById('stage')!);
 (window as any).appHost = runtime;
 // the first window: the app's entry page, shown at once
 runtime.openWindow({ name: 'root', url: `/${config.firstPage}`, animation: { type: 'none', duration: 0 } });
+keepPackageOffline(window);
