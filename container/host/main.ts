@@ -6,6 +6,7 @@ import type { HostRuntime } from '../page/host-runtime.ts';
 import type { AppConfig } from './app-config.ts';
 import { createConsentRecord } from './consent.ts';
 import { createEventHub } from './events.ts';
+import { connectHeld, deferReady } from './held-pages.ts';
 import { backOutOfMediaScreen } from './media/full-screen.ts';
 import { createPageHost, type HostServices } from './page-host.ts';
 import { createPageRegistry, type PageRecord } from './pages.ts';
@@ -80,12 +81,13 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stageElem
         host = createPageHost(record, services);
         hosts.set(record, host);
       }
+      connectHeld(record, pageWin, events);
       stage.pageConnected(record, pageWin);
       return host;
     },
     pageReady(pageWin) {
       const record = pages.byWindow(pageWin);
-      if (!record) return;
+      if (!record || deferReady(record, () => runtime.pageReady(pageWin))) return;
       const ready = (pageWin as any).apiready;
       if (typeof ready === 'function') ready();
       hostWin.performance.mark(`page-ready:${record.winName}/${record.frameName}`);

@@ -6,7 +6,17 @@ import { applyPageLook } from './page-look.ts';
 import type { PageRecord } from './pages.ts';
 import { anyListens, type StageContext, sendToPages } from './stage-context.ts';
 import { watchScrollToBottom, watchSystemEvents } from './system-events.ts';
+import { createUsualFrames } from './usual-frames.ts';
 import { createWindowStack, type WindowEntry } from './window-stack.ts';
+
+/** The host's browser storage; reading it throws where storage is switched off. */
+function storageOf(hostWin: Window): Storage | undefined {
+  try {
+    return hostWin.localStorage;
+  } catch {
+    return undefined;
+  }
+}
 
 /** How far from the window's left edge a swipe must start to slide the window away. */
 const EDGE = 24;
@@ -17,8 +27,8 @@ const EDGE = 24;
  * (an open dialog) take the back key first: an interceptor answers true when it used the key.
  */
 export function createStage(hostWin: Window, ctx: StageContext) {
-  const stack = createWindowStack(ctx);
-  const frames = createFrames(ctx);
+  const frames = createFrames(ctx, createUsualFrames(storageOf(hostWin)));
+  const stack = createWindowStack(ctx, frames);
   const groups = createFrameGroups(ctx);
   const backInterceptors: Array<() => boolean> = [];
 
