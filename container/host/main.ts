@@ -105,3 +105,7 @@ const runtime = createHostRuntime(window, document.getElementById('stage')!);
 (window as any).appHost = runtime;
 // the first window: the app's entry page, shown at once
 runtime.openWindow({ name: 'root', url: `/${config.firstPage}`, animation: { type: 'none', duration: 0 } });
+// with the consent given on an earlier start, the entry page goes straight on to its tab layout
+const { stage: hostStage } = runtime.services.windows;
+const entryPage = hostStage.stack.find('root')?.page?.iframe.src;
+if (entryPage && runtime.privacyConsent()) hostStage.tabs.start(entryPage);

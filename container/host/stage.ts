@@ -6,6 +6,7 @@ import { applyPageLook } from './page-look.ts';
 import type { PageRecord } from './pages.ts';
 import { anyListens, type StageContext, sendToPages } from './stage-context.ts';
 import { watchScrollToBottom, watchSystemEvents } from './system-events.ts';
+import { createTabsAhead } from './tabs-ahead.ts';
 import { createUsualFrames } from './usual-frames.ts';
 import { createWindowStack, type WindowEntry } from './window-stack.ts';
 
@@ -27,9 +28,11 @@ const EDGE = 24;
  * (an open dialog) take the back key first: an interceptor answers true when it used the key.
  */
 export function createStage(hostWin: Window, ctx: StageContext) {
-  const frames = createFrames(ctx, createUsualFrames(storageOf(hostWin)));
+  const storage = storageOf(hostWin);
+  const frames = createFrames(ctx, createUsualFrames(storage));
   const stack = createWindowStack(ctx, frames);
   const groups = createFrameGroups(ctx);
+  const tabs = createTabsAhead(ctx, stack, groups, storage);
   const backInterceptors: Array<() => boolean> = [];
 
   const windowOf = (record: PageRecord): WindowEntry | undefined =>
@@ -90,6 +93,7 @@ export function createStage(hostWin: Window, ctx: StageContext) {
     stack,
     frames,
     groups,
+    tabs,
     backInterceptors,
     windowOf,
     handleBack,

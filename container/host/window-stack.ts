@@ -86,7 +86,8 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
     entry.transition = transition;
     stack.push(entry);
     restack();
-    ctx.windowsLayer.appendChild(entry.layer);
+    // a window built ahead is on the stage already: moving its layer would load its pages again
+    if (entry.layer.parentNode !== ctx.windowsLayer) ctx.windowsLayer.appendChild(entry.layer);
     void playTransition(entry.layer, below?.layer, transition).then(() => {
       if (top() === entry) hideBelow(entry);
       appeared(entry);
