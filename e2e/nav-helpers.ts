@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { pageFrame } from './harness.ts';
+import { OFFLINE_WORKER_BLOCKED, pageFrame } from './harness.ts';
 
 /** The names of the open windows, bottom first, as the host's stack holds them. */
 export const windowNames = (page: Page): Promise<string[]> =>
@@ -78,8 +78,14 @@ export async function startOnTabs(
   url: string,
   viewport = { width: 390, height: 844 },
   prepare?: (context: BrowserContext) => Promise<void>,
+  offlineWorker = false,
 ) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    ...(offlineWorker ? {} : OFFLINE_WORKER_BLOCKED),
+  });
   await prepare?.(context);
   await context.addInitScript(() => {
     try {

@@ -8,6 +8,7 @@ import { createConsentRecord } from './consent.ts';
 import { createEventHub } from './events.ts';
 import { connectHeld, deferReady } from './held-pages.ts';
 import { backOutOfMediaScreen } from './media/full-screen.ts';
+import { keepPackageOffline } from './offline-package.ts';
 import { createPageHost, type HostServices } from './page-host.ts';
 import { createPageRegistry, type PageRecord } from './pages.ts';
 import { createStage } from './stage.ts';
@@ -109,3 +110,4 @@ runtime.openWindow({ name: 'root', url: `/${config.firstPage}`, animation: { typ
 const { stage: hostStage } = runtime.services.windows;
 const entryPage = hostStage.stack.find('root')?.page?.iframe.src;
 if (entryPage && runtime.privacyConsent()) hostStage.tabs.start(entryPage);
+keepPackageOffline(window);

@@ -1,5 +1,6 @@
 import type { TabLayoutOptions } from '../contract.ts';
 import type { FrameGroup, FrameGroups } from './frame-groups.ts';
+import { inlinePicture } from './inline-pictures.ts';
 import { resolvePageUrl, type StageContext } from './stage-context.ts';
 import type { WindowEntry, WindowStack } from './window-stack.ts';
 
@@ -89,13 +90,17 @@ export function buildTabLayout(
     },
     base,
   );
-  // the icons wait for the first tab's page: pictures decode on the same thread, and the page
-  // the user came for goes first (a second at most, should that page never finish)
+  // icons the host carries draw at once; others wait for the first tab's page: they are fetched
+  // and decoded on the same thread, and the page the user came for goes first (a second at most,
+  // should that page never finish)
   let iconsShown = false;
   const drawIcons = () => {
-    if (!iconsShown) return;
-    for (const [at, { icon, tab }] of buttons.entries())
-      icon.src = resolvePageUrl(ctx, at === group.index ? tab.selectedIconPath : tab.iconPath, base).href;
+    for (const [at, { icon, tab }] of buttons.entries()) {
+      const url = resolvePageUrl(ctx, at === group.index ? tab.selectedIconPath : tab.iconPath, base);
+      const carried = inlinePicture(url, ctx.appRoot);
+      if (carried) icon.src = carried;
+      else if (iconsShown) icon.src = url.href;
+    }
   };
   const showIcons = () => {
     iconsShown = true;

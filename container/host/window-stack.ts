@@ -174,6 +174,9 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
         return;
       }
       revealed.layer.style.visibility = '';
+      // While it slides away the leaving window still covers the stage, and its pages are gone:
+      // a tap there belongs to the window it uncovers.
+      entry.layer.style.pointerEvents = 'none';
       void playTransition(entry.layer, revealed.layer, entry.transition, true).then(() =>
         entry.layer.remove(),
       );
