@@ -101,9 +101,20 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
+/**
+ * The offline worker installs the whole package a second after each first start. Suites that are
+ * not about it run without it, so its fetches do not shift their timings; the offline suite allows it.
+ */
+export const OFFLINE_WORKER_BLOCKED = { serviceWorkers: 'block' } as const;
+
 /** A phone-sized browser context, as a customer's phone would show the app. */
 export async function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    ...OFFLINE_WORKER_BLOCKED,
+  });
 }
 
 /** The frame of the page open in the named window (and frame, when given). */
@@ -121,8 +132,11 @@ export async function pageFrame(
         .evaluate(() => {
           const h = (window as any).host;
           // the bridge hands the page to its container at DOMContentLoaded, so once the document is
-          // parsed the page's scripts have run and its apiready has been called
-          return h ? { win: h.winName, frm: h.frameName, ready: document.readyState !== 'loading' } : null;
+          // parsed the page's scripts have run and its apiready has been called, unless the
+          // container started the page ahead and holds it until its window asks for it
+          const held = (window.frameElement as HTMLElement | null)?.dataset.held !== undefined;
+          const ready = document.readyState !== 'loading' && !held;
+          return h ? { win: h.winName, frm: h.frameName, ready } : null;
         })
         .catch(() => null);
       if (id?.ready && id.win === winName && id.frm === frameName) return frame;

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { pageFrame } from './harness.ts';
+import { OFFLINE_WORKER_BLOCKED, pageFrame } from './harness.ts';
 
 /** The names of the open windows, bottom first, as the host's stack holds them. */
 export const windowNames = (page: Page): Promise<string[]> =>
@@ -78,8 +78,14 @@ export async function startOnTabs(
   url: string,
   viewport = { width: 390, height: 844 },
   prepare?: (context: BrowserContext) => Promise<void>,
+  offlineWorker = false,
 ) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    ...(offlineWorker ? {} : OFFLINE_WORKER_BLOCKED),
+  });
   await prepare?.(context);
   await context.addInitScript(() => {
     try {
@@ -89,6 +95,9 @@ export async function startOnTabs(
   const page = await context.newPage();
   await page.goto(`${url}/`);
   const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
+  // the home may be ready before the tab window has finished sliding in: boxes measured during
+  // the slide are off by its offset
+  await page.waitForFunction(() => document.querySelector('.tab-layout')?.getAnimations().length === 0);
   return { context, page, home };
 }
 

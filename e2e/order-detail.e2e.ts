@@ -1,4 +1,4 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import {
@@ -7,51 +7,18 @@ import {
   fillAddress,
   firstSpecification,
   newCustomer,
+  openDetail,
   orderRow,
   ordersTab,
   phoneOf,
   placeOrder,
   setOrderState,
   shopDb,
+  shown,
 } from './order-helpers.ts';
 import { screenshot, toastShows, windowClosed } from './shop-app.ts';
 
 const MINUTE = 60_000;
-
-/** Opens the order detail window of an order from any page of the app. */
-async function openDetail(page: Page, from: Frame, id: string): Promise<Frame> {
-  await from.evaluate(
-    (orderId) =>
-      (window as any).view.win(
-        'order-detail-win',
-        { id: orderId },
-        {
-          url: '/pages/order/order-detail-win.html',
-        },
-      ),
-    id,
-  );
-  const detail = await pageFrame(page, 'order-detail-win', 'order-detail-frm');
-  await detail.locator('#order-id').filter({ hasText: id }).waitFor();
-  return detail;
-}
-
-/** What the detail shows: the visible header texts, rows, and buttons. */
-const shown = (detail: Frame) =>
-  detail.evaluate(() => {
-    const visible = (el: Element) => (el as HTMLElement).offsetParent !== null;
-    const texts = (selector: string) =>
-      [...document.querySelectorAll(selector)]
-        .filter(visible)
-        // biome-ignore lint/performance/useDomNodeTextContent: the text as the user sees it, line by line
-        .map((el) => (el as HTMLElement).innerText.trim().replace(/\n+/g, '\n'));
-    return {
-      header: texts('.state-head .state-text').join(' | '),
-      address: texts('.address-card .address-text').join(' | '),
-      rows: texts('.details .line > span:first-child'),
-      buttons: texts('.action-button'),
-    };
-  });
 
 const stock = (server: ShopServer, id: number) => {
   const db = shopDb(server, true);

@@ -1,14 +1,9 @@
-import { execFile } from 'node:child_process';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { pageFrame, type ShopServer } from './harness.ts';
 import { signInByApi } from './shop-app.ts';
-
-const root = resolve(import.meta.dirname, '..');
-const run = promisify(execFile);
 
 /** A signed-in customer: the token, and a form post to the gateway with it. */
 export interface Customer {
@@ -102,6 +97,7 @@ export function ageOrder(server: ShopServer, id: string, ms: number): void {
 
 /** Puts an order into a state directly, for screens that only show it. */
 export function setOrderState(server: ShopServer, id: string, fields: Record<string, unknown>): void {
+  if (Object.keys(fields).length === 0) return;
   const db = shopDb(server);
   try {
     const sets = Object.keys(fields).map((k) => `${k} = @${k}`);
@@ -111,18 +107,7 @@ export function setOrderState(server: ShopServer, id: string, fields: Record<str
   }
 }
 
-/** The shop's admin tool on the server's database, as staff run it. */
-export async function admin(server: ShopServer, ...args: string[]): Promise<string> {
-  const { stdout } = await run(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server', 'admin', 'cli.ts'), ...args],
-    {
-      cwd: root,
-      env: { ...process.env, DATA_DIR: server.dataDir },
-    },
-  );
-  return stdout;
-}
+export { admin } from './shop-api.ts';
 
 /**
  * A phone that has agreed to the consent before and is signed in as the customer: the app starts
@@ -231,4 +216,57 @@ export async function fillAddress(
     await expect.poll(() => editor.locator('#city').inputValue()).toBe(region.join(' '));
   }
   return editor;
+}
+
+/**
+ * Waits until no window is sliding any more: a tap computed on a window that is still coming in
+ * lands beside it, which no person does.
+ */
+export const windowsSettled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().length === 0, undefined, { polling: 50 });
+
+/** Opens the order detail window of an order from any page of the app. */
+export async function openDetail(page: Page, from: Frame, id: string): Promise<Frame> {
+  await from.evaluate(
+    (orderId) =>
+      (window as any).view.win(
+        'order-detail-win',
+        { id: orderId },
+        {
+          url: '/pages/order/order-detail-win.html',
+        },
+      ),
+    id,
+  );
+  const detail = await pageFrame(page, 'order-detail-win', 'order-detail-frm');
+  await detail.locator('#order-id').filter({ hasText: id }).waitFor();
+  await windowsSettled(page);
+  return detail;
+}
+
+/** What the detail shows: the visible header texts, rows, and buttons. */
+export const shown = (detail: Frame) =>
+  detail.evaluate(() => {
+    const visible = (el: Element) => (el as HTMLElement).offsetParent !== null;
+    const texts = (selector: string) =>
+      [...document.querySelectorAll(selector)]
+        .filter(visible)
+        // biome-ignore lint/performance/useDomNodeTextContent: the text as the user sees it, line by line
+        .map((el) => (el as HTMLElement).innerText.trim().replace(/\n+/g, '\n'));
+    return {
+      header: texts('.state-head .state-text').join(' | '),
+      address: texts('.address-card .address-text').join(' | '),
+      rows: texts('.details .line > span:first-child'),
+      buttons: texts('.action-button'),
+    };
+  });
+
+/** The payment page in the payment window: confirm the payment there. */
+export async function payOnPaymentPage(page: Page) {
+  await pageFrame(page, 'pay-ali-win');
+  const payFrame = await expect
+    .poll(() => page.frames().find((f) => f.url().includes('app/create-pay')), { timeout: 10_000 })
+    .toBeTruthy()
+    .then(() => page.frames().find((f) => f.url().includes('app/create-pay'))!);
+  await payFrame.getByRole('button', { name: '确认支付' }).click();
 }

@@ -8,7 +8,16 @@
  *   dist/container/qr-decoder.js        the QR decoder, loaded by the host when it scans
  *   dist/app/...                        the app package
  */
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -73,6 +82,20 @@ function safeStat(path: string) {
   }
 }
 
+/** The tab bar's icons, which the host draws in its first paint: carried in host.js as data. */
+const INLINE_PICTURE_FOLDER = 'res/footer';
+
+function inlinePictures(): Record<string, string> {
+  const dir = join(appSrc, INLINE_PICTURE_FOLDER);
+  if (!existsSync(dir)) return {};
+  const pictures: Record<string, string> = {};
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.svg'))) {
+    const svg = readFileSync(join(dir, name), 'utf8');
+    pictures[`${INLINE_PICTURE_FOLDER}/${name}`] = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  }
+  return pictures;
+}
+
 /** Copies the app's files (pages, styles, pictures, data) and injects the bridge into every page. */
 function copyPackage(): void {
   for (const file of walk(appSrc)) {
@@ -135,7 +158,9 @@ export async function build(env: NodeJS.ProcessEnv = process.env): Promise<void>
   const define = { __APP_SETTINGS__: JSON.stringify(appSettings(env)) };
   copyPackage();
   cpSync(join(root, 'container', 'host', 'index.html'), join(dist, 'index.html'));
-  await bundle({ host: join(root, 'container', 'host', 'main.ts') }, dist);
+  await bundle({ host: join(root, 'container', 'host', 'main.ts') }, dist, {
+    __INLINE_PICTURES__: JSON.stringify(inlinePictures()),
+  });
   await bundle(
     {
       bridge: join(root, 'container', 'page', 'bridge.ts'),

@@ -1,7 +1,8 @@
 import type { TabLayoutOptions } from '../contract.ts';
-import type { FrameGroups } from './frame-groups.ts';
+import type { FrameGroup, FrameGroups } from './frame-groups.ts';
+import { inlinePicture } from './inline-pictures.ts';
 import { resolvePageUrl, type StageContext } from './stage-context.ts';
-import type { WindowStack } from './window-stack.ts';
+import type { WindowEntry, WindowStack } from './window-stack.ts';
 
 /**
  * The tab layout the container draws itself: a navigation bar with the selected tab's title, the
@@ -22,6 +23,20 @@ export function showTabLayout(
     stack.raise(open);
     return;
   }
+  stack.push(buildTabLayout(ctx, stack, groups, options, base).entry);
+}
+
+/**
+ * Builds the window of a tab layout with its first tab's frame; it loads once the caller puts the
+ * window's layer on the stage (`push` of the stack does).
+ */
+export function buildTabLayout(
+  ctx: StageContext,
+  stack: WindowStack,
+  groups: FrameGroups,
+  options: TabLayoutOptions,
+  base: string,
+): { entry: WindowEntry; group: FrameGroup } {
   const { doc } = ctx;
   const entry = stack.newEntry(options.name, 'tabs', options);
   entry.layer.classList.add('tab-layout');
@@ -75,13 +90,17 @@ export function showTabLayout(
     },
     base,
   );
-  // the icons wait for the first tab's page: pictures decode on the same thread, and the page
-  // the user came for goes first (a second at most, should that page never finish)
+  // icons the host carries draw at once; others wait for the first tab's page: they are fetched
+  // and decoded on the same thread, and the page the user came for goes first (a second at most,
+  // should that page never finish)
   let iconsShown = false;
   const drawIcons = () => {
-    if (!iconsShown) return;
-    for (const [at, { icon, tab }] of buttons.entries())
-      icon.src = resolvePageUrl(ctx, at === group.index ? tab.selectedIconPath : tab.iconPath, base).href;
+    for (const [at, { icon, tab }] of buttons.entries()) {
+      const url = resolvePageUrl(ctx, at === group.index ? tab.selectedIconPath : tab.iconPath, base);
+      const carried = inlinePicture(url, ctx.appRoot);
+      if (carried) icon.src = carried;
+      else if (iconsShown) icon.src = url.href;
+    }
   };
   const showIcons = () => {
     iconsShown = true;
@@ -101,5 +120,5 @@ export function showTabLayout(
   };
   group.onIndex = select;
   select(group.index);
-  stack.push(entry);
+  return { entry, group };
 }

@@ -10,6 +10,8 @@ import type { BuildContext } from '../build.ts';
 
 export const FOLDER_PAGES = ['img-banner-win.html', 'clip-img-win.html'];
 const SOURCE_FOLDER = 'html';
+/** Deep enough that a page's `../` steps out of the package never reach the file system's root. */
+const PACKAGE_ROOT = '/p/a/c/k/a/g/e';
 
 const isRelative = (address: string) => !/^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(address);
 const toPosix = (path: string) => path.split(sep).join('/');
@@ -18,8 +20,9 @@ const toPosix = (path: string) => path.split(sep).join('/');
 export function rebasePage(html: string, from: string, to: string): string {
   return html.replace(/\b(src|href)="([^"]*)"/g, (whole, attribute: string, address: string) => {
     if (!isRelative(address)) return whole;
-    const target = posix.join(from, address);
-    const moved = posix.relative(to, target) || '.';
+    // under a root of our own: a bare relative path would be resolved against the working folder
+    const target = posix.join(PACKAGE_ROOT, from, address);
+    const moved = posix.relative(posix.join(PACKAGE_ROOT, to), target) || '.';
     return `${attribute}="${moved}"`;
   });
 }

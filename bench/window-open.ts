@@ -1,0 +1,113 @@
+// Opening a window as the user sees it: from the tap on the my tab's header to the login window
+// drawn with its content frame (the latest largest contentful paint of the window's page and its
+// frame), beside a static page-to-page navigation of the same look (the my tab's content with its
+// header as a link, to the login header and form in one page), on an emulated phone at CPU 1× and
+// 4×, p50 and p95 of cold runs, interleaved. Driven and measured through the DevTools protocol.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startServer } from '../e2e/harness.ts';
+import {
+  COLLECT_PAINTS,
+  centreOf,
+  coldPhone,
+  type DocumentPaints,
+  dist,
+  evaluate,
+  paintedAt,
+  percentile,
+  staticCopy,
+  table,
+  tapAt,
+  waitForLoadAndQuiet,
+  waitForMark,
+  writeStaticPages,
+} from './lib/phone.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 12);
+const QUIET_MS = 400;
+
+const read = (path: string) => readFileSync(join(dist, path), 'utf8');
+const part = (html: string, tag: string) => new RegExp(`<${tag}\\b[\\s\\S]*?</${tag}>`).exec(html)![0];
+const links = (html: string) => html.match(/<link [^>]*>/g)!.join('\n');
+
+function staticPages() {
+  const my = staticCopy(read('app/pages/index/index-frm-my.html'), '/app/pages/index/').replace(
+    /<header id="my-header"[^>]*>([\s\S]*?)<\/header>/,
+    '<a id="my-header" class="my-header" href="static-login.html" style="color:inherit;text-decoration:none">$1</a>',
+  );
+  const win = staticCopy(read('app/pages/login-win.html'), '/app/pages/');
+  const frm = staticCopy(read('app/pages/login-frm.html'), '/app/pages/');
+  const login = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>用户登录</title>
+${links(win)}\n${links(frm)}</head><body>${part(win, 'header')}${part(frm, 'main')}</body></html>`;
+  return { 'static-my.html': my, 'static-login.html': login };
+}
+
+async function appRun(browser: Browser, url: string, cpuRate: number): Promise<number> {
+  const { context, page, cdp } = await coldPhone(browser, cpuRate);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
+    await tapAt(cdp, await centreOf(cdp, [], '.tab-bar-item:last-child'));
+    await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-my'));
+    await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
+    const tapped = await tapAt(cdp, await centreOf(cdp, ['index-frm-my'], '#my-header'));
+    await evaluate(cdp, waitForMark('page-ready:login-win/login-frm'));
+    await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
+    const docs = await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS);
+    // the window's page and its frame are both iframes of the stage, beside the tab window's
+    return paintedAt(docs.filter((d) => ['/login-win', '/login-frm'].includes(d.path))) - tapped;
+  } finally {
+    await context.close();
+  }
+}
+
+async function staticRun(browser: Browser, url: string, cpuRate: number): Promise<number> {
+  const { context, page, cdp } = await coldPhone(browser, cpuRate);
+  try {
+    await page.goto(`${url}/bench/static-my.html`, { waitUntil: 'commit' });
+    await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
+    const arrived = page.waitForURL(/static-login/, { waitUntil: 'commit' });
+    const tapped = await tapAt(cdp, await centreOf(cdp, [], '#my-header'));
+    await arrived;
+    await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
+    return paintedAt(await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS)) - tapped;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  writeStaticPages(staticPages());
+  const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  try {
+    const rows: Array<Array<string | number>> = [];
+    for (const rate of [1, 4]) {
+      const app: number[] = [];
+      const floor: number[] = [];
+      await appRun(browser, `${server.url}/`, rate); // warms the server
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await appRun(browser, `${server.url}/`, rate));
+        floor.push(await staticRun(browser, server.url, rate));
+      }
+      const [a50, a95, s50, s95] = [
+        percentile(app, 0.5),
+        percentile(app, 0.95),
+        percentile(floor, 0.5),
+        percentile(floor, 0.95),
+      ];
+      rows.push([`${rate}x`, a50, a95, s50, s95, a50 / s50, a95 / s50]);
+    }
+    console.log(
+      `tap on the my header → login window with its form painted, ${RUNS} cold runs, phone 375×667 @2`,
+    );
+    table(['cpu', 'app p50', 'app p95', 'static p50', 'static p95', 'p50 ratio', 'p95/static p50'], rows);
+    console.log('(aim: p50 within 1.2x the static navigation at 4x, p95 within 1.5x)');
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();

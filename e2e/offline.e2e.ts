@@ -1,0 +1,99 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { writeServiceWorker } from '../scripts/build-steps/90-service-worker.ts';
+import { pageFrame, type ShopServer, startServer, useShop } from './harness.ts';
+import { startOnTabs } from './nav-helpers.ts';
+import { alertShows } from './shop-app.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Waits until the offline worker has the package and controls the pages of the app. */
+async function packageKept(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+  return page.evaluate(() => caches.keys());
+}
+
+/** The host-drawn title of the tab window, and a window's own header with its back button. */
+const tabTitle = (page: Page, text: string) => page.locator('.tab-nav-title', { hasText: text }).waitFor();
+
+async function windowHeader(page: Page, winName: string, title: string) {
+  const win = await pageFrame(page, winName);
+  await win.locator('#title', { hasText: title }).waitFor();
+  expect(await win.locator('#closeWin').isVisible()).toBe(true);
+}
+
+describe('the app offline', () => {
+  let server: ShopServer;
+  let browser: Browser;
+  useShop((shop) => ({ server, browser } = shop));
+
+  it('starts again with no network and opens every tab and the login and policy windows with their headers; server calls fail with the standard alert', async () => {
+    const { context, page } = await startOnTabs(browser, server.url, undefined, undefined, true);
+    await packageKept(page);
+    await context.setOffline(true);
+    await alertShows(page, '网络连接异常，请重新尝试。');
+    await page.reload();
+    await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
+    await tabTitle(page, '青枝农庄，鲜果到家');
+
+    for (const [tab, frame, title] of [
+      ['商品', 'index-frm-goods', '精选特惠，顺丰送达'],
+      ['订单', 'index-frm-order', '我的订单'],
+      ['我的', 'index-frm-my', '青枝农庄，产地直发'],
+    ] as const) {
+      // the screens' own server calls fail offline, and their alerts may lie over the tab bar
+      await page.getByText(tab, { exact: true }).last().dispatchEvent('click');
+      await pageFrame(page, 'index-main-win', frame);
+      await tabTitle(page, title);
+    }
+    const my = await pageFrame(page, 'index-main-win', 'index-frm-my');
+    await my.locator('#my-header').dispatchEvent('click');
+    await windowHeader(page, 'login-win', '用户登录');
+    const login = await pageFrame(page, 'login-win', 'login-frm');
+    await login.locator('#user-agreement').dispatchEvent('click');
+    await windowHeader(page, 'policy-agree-win', '用户协议');
+    const policyAlert = page.locator('.dlg-box', { hasText: 'app/get-system-info' });
+    await policyAlert.waitFor();
+    expect(await policyAlert.innerText()).toMatch(/获取数据异常，请联系管理员处理。\s+ERR-CODE: 0/);
+    await context.close();
+  });
+
+  it('a new build served reaches the start after the one that finds it', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'qz-dist-'));
+    cpSync(join(root, 'dist'), dist, { recursive: true });
+    let own = await startServer({ DIST_DIR: dist });
+    try {
+      const { context, page } = await startOnTabs(browser, own.url, undefined, undefined, true);
+      const [oldBuild] = await packageKept(page);
+
+      // the new build is deployed: new files, and the server started again on the same address
+      const home = join(dist, 'app', 'pages', 'index', 'index-frm-home.html');
+      writeFileSync(home, readFileSync(home, 'utf8').replace('<body>', '<body><p id="new-build">新版本</p>'));
+      await writeServiceWorker(root, dist);
+      const { port } = new URL(own.url);
+      await own.stop();
+      own = await startServer({ DIST_DIR: dist, PORT: port });
+
+      // this start still shows the build it has; the new one installs beside it and takes over
+      await page.reload();
+      const before = await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
+      expect(await before.locator('#new-build').count()).toBe(0);
+      await expect
+        .poll(() => page.evaluate(() => caches.keys()), { timeout: 20_000 })
+        .toEqual([expect.not.stringMatching(oldBuild!)]);
+
+      await page.reload();
+      const after = await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
+      await after.locator('#new-build').waitFor();
+      await context.close();
+    } finally {
+      await own.stop();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
