@@ -154,6 +154,7 @@ describe('a whole purchase as a new customer', () => {
     const sheet = page.locator('.dlg-sheet');
     await sheet.waitFor();
     expect(await sheet.locator('.dlg-sheet-title').innerText()).toBe('请选择退款原因');
+    expect(await sheet.locator('.dlg-sheet-highlight').allInnerTexts()).toEqual(['确定']);
     await screenshot(page, 'refund-reasons');
     await sheet.locator('.dlg-sheet-button', { hasText: '商品破损或腐烂' }).click();
     await answerBox(page, '是否确认提交申请？', '确定');
