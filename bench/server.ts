@@ -4,14 +4,16 @@
 //   node --import tsx bench/server.ts            paged goods list and order submission, each beside
 //                                                the ceiling: a bare node:http server sending the
 //                                                very bytes the endpoint answered
+//   node --import tsx bench/server.ts list       only the goods list (or `submit`: only the orders)
 //   node --import tsx bench/server.ts growth     order submission for each 100,000 orders up to
 //                                                1,000,000: the cost of an order must not grow
 //
-// BENCH_SECONDS, BENCH_CONNECTIONS change the load; BENCH_ORDERS and BENCH_STEP the growth run.
+// BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS change the load (each figure is the median of the
+// rounds, the ceiling and the shop taking turns); BENCH_ORDERS and BENCH_STEP the growth run.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { systemClock } from '../server/clock.ts';
@@ -30,7 +32,8 @@ type Cannon = (options: Record<string, unknown>) => Promise<CannonResult>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 
 const mode = process.argv[2] ?? 'compare';
-const seconds = Number(process.env.BENCH_SECONDS || 10);
+const seconds = Number(process.env.BENCH_SECONDS || 5);
+const rounds = Number(process.env.BENCH_ROUNDS || 3);
 const connections = Number(process.env.BENCH_CONNECTIONS || 100);
 const growthOrders = Number(process.env.BENCH_ORDERS || 1_000_000);
 const growthStep = Number(process.env.BENCH_STEP || 100_000);
@@ -107,14 +110,37 @@ function cannon(port: number, target: Target, limit: { duration: number } | { am
     headers: { 'content-type': FORM, ...target.headers },
     body: target.body,
     connections,
+    // autocannon notices that a run of a given number of requests is over only at its next
+    // sample, once a second by default: the step's time would be its work plus up to a second
+    sampleInt: 'amount' in limit ? 5 : 1000,
     ...limit,
   });
 }
 
-const line = (name: string, r: CannonResult & { cpuPerRequest?: number }) =>
-  `${name.padEnd(40)} ${Math.round(r.requests.average).toString().padStart(7)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms` +
-  `   non-2xx ${r.non2xx}  errors ${r.errors + r.timeouts}` +
-  (r.cpuPerRequest === undefined ? '' : `   server CPU ${r.cpuPerRequest.toFixed(1).padStart(5)} µs/request`);
+type Measured = CannonResult & { cpuPerRequest?: number };
+
+/** The round with the median requests per second (its CPU figure is the median of the rounds). */
+function median(rounds: Measured[]): Measured {
+  const middle = <T>(values: T[], by: (v: T) => number) =>
+    [...values].sort((a, b) => by(a) - by(b))[values.length >> 1]!;
+  const cpus = rounds.map((r) => r.cpuPerRequest);
+  const cpuPerRequest = cpus.every((c) => c !== undefined) ? middle(cpus, (c) => c) : undefined;
+  return { ...middle(rounds, (r) => r.requests.average), cpuPerRequest };
+}
+
+const line = (name: string, rounds: Measured[]) => {
+  const r = median(rounds);
+  const each = rounds.map((round) => Math.round(round.requests.average)).join(' ');
+  return (
+    `${name.padEnd(40)} ${Math.round(r.requests.average).toString().padStart(7)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms` +
+    `   non-2xx ${rounds.reduce((n, round) => n + round.non2xx, 0)}` +
+    `  errors ${rounds.reduce((n, round) => n + round.errors + round.timeouts, 0)}` +
+    (r.cpuPerRequest === undefined
+      ? ''
+      : `   server CPU ${r.cpuPerRequest.toFixed(1).padStart(5)} µs/request`) +
+    `   (rounds: ${each})`
+  );
+};
 
 /** One reply of the endpoint as it goes on the wire, for the ceiling to send the same bytes. */
 async function capture(port: number, target: Target) {
@@ -184,26 +210,42 @@ async function main() {
 
   if (mode === 'growth') {
     console.log(`order submission per ${growthStep} orders, autocannon, ${connections} connections\n`);
+    const shopPid = pids.get(shopPort)!;
     const rates: number[] = [];
+    const cpus: number[] = [];
     await cannon(shopPort, submit, { duration: 1 }); // warm-up
     for (let done = countOrders(); done < growthOrders; ) {
+      const cpuBefore = cpuMs(shopPid);
       const started = performance.now();
       const r = await cannon(shopPort, submit, { amount: growthStep });
-      const rate = (1000 * growthStep) / (performance.now() - started);
-      rates.push(rate);
+      const took = performance.now() - started;
+      const cpuAfter = cpuMs(shopPid);
       const before = done;
       done = countOrders();
+      const rate = (1000 * (done - before)) / took;
+      const cpu =
+        cpuBefore === undefined || cpuAfter === undefined
+          ? undefined
+          : (1000 * (cpuAfter - cpuBefore)) / (done - before);
+      rates.push(rate);
+      if (cpu !== undefined) cpus.push(cpu);
       console.log(
         `orders ${String(before).padStart(8)} → ${String(done).padStart(8)}   ${Math.round(rate).toString().padStart(6)} orders/s` +
+          `   in ${(took / 1000).toFixed(3)} s` +
+          (cpu === undefined ? '' : `   server CPU ${cpu.toFixed(1).padStart(6)} µs/order`) +
           `   p99 ${String(r.latency.p99).padStart(4)} ms   non-2xx ${r.non2xx}  errors ${r.errors + r.timeouts}`,
       );
     }
-    const first = rates[0]!;
-    const last = rates.at(-1)!;
+    const share = (values: number[], pick: (v: number[]) => number) =>
+      `${((100 * pick(values)) / values[0]!).toFixed(1)} %`;
     console.log(
-      `\nlast step / first step: ${((100 * last) / first).toFixed(1)} %   (aim >= 90 %)` +
-        `   slowest step: ${((100 * Math.min(...rates)) / first).toFixed(1)} %`,
+      `\nthroughput, last step / first: ${share(rates, (v) => v.at(-1)!)}   slowest / first: ${share(rates, (v) => Math.min(...v))}   (aim >= 90 %)`,
     );
+    if (cpus.length === rates.length) {
+      console.log(
+        `server CPU per order, last step / first: ${share(cpus, (v) => v.at(-1)!)}   dearest / first: ${share(cpus, (v) => Math.max(...v))}   (aim <= 110 %)`,
+      );
+    }
     db.close();
     return;
   }
@@ -215,8 +257,8 @@ async function main() {
   const barePort = await start(['-e', BARE_SERVER, JSON.stringify(replies)]);
   const ordersBefore = countOrders();
 
-  const run = async (port: number, target: Target, name = target.name) => {
-    await cannon(port, target, { duration: 1 }); // warm-up
+  /** One timed run: requests per second, latency and the server's CPU time per request. */
+  const measure = async (port: number, target: Target): Promise<Measured> => {
     const cpuBefore = cpuMs(pids.get(port)!);
     const r = await cannon(port, target, { duration: seconds });
     const cpuAfter = cpuMs(pids.get(port)!);
@@ -224,31 +266,57 @@ async function main() {
       cpuBefore === undefined || cpuAfter === undefined
         ? undefined
         : (1000 * (cpuAfter - cpuBefore)) / r.requests.total;
-    console.log(line(name, { ...r, cpuPerRequest }));
     return { ...r, cpuPerRequest };
   };
 
-  console.log(`autocannon, ${connections} connections, ${seconds} s each, loopback, production log on\n`);
-  const bareList = await run(barePort, list, 'bare node:http, same bytes as the list');
-  const shopList = await run(shopPort, list);
-  const bareSubmit = await run(barePort, submit, 'bare node:http, same bytes as a submit');
-  const shopSubmit = await run(shopPort, submit);
-  const created = countOrders() - ordersBefore;
-  db.close();
+  /**
+   * The ceiling and the shop take turns, round after round, and each reports its median round: on a
+   * machine that other work keeps busy, a burst of that work then spoils one round, not a figure.
+   */
+  const compare = async (target: Target, bareName: string) => {
+    await cannon(barePort, target, { duration: 1 }); // warm-up
+    await cannon(shopPort, target, { duration: 1 });
+    const bare: Measured[] = [];
+    const shop: Measured[] = [];
+    for (let round = 0; round < rounds; round++) {
+      bare.push(await measure(barePort, target));
+      shop.push(await measure(shopPort, target));
+    }
+    console.log(line(bareName, bare));
+    console.log(line(target.name, shop));
+    return { bare: median(bare), shop: median(shop) };
+  };
 
-  const pct = (r: CannonResult, bare: CannonResult) =>
+  const pct = (r: Measured, bare: Measured) =>
     `${((100 * r.requests.average) / bare.requests.average).toFixed(1)} %`;
-  const cpuShare = (r: { cpuPerRequest?: number }, bare: { cpuPerRequest?: number }) =>
+  const cpuShare = (r: Measured, bare: Measured) =>
     r.cpuPerRequest && bare.cpuPerRequest
       ? `   (ceiling's CPU per request / ours: ${((100 * bare.cpuPerRequest) / r.cpuPerRequest).toFixed(1)} %)`
       : '';
+
   console.log(
-    `\ngoods list / ceiling:   ${pct(shopList, bareList)}   (aim >= 70 %)${cpuShare(shopList, bareList)}`,
+    `autocannon, ${connections} connections, ${rounds} rounds of ${seconds} s each, loopback, production log on` +
+      ` (load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')})\n`,
   );
+  if (mode !== 'submit') {
+    const { bare, shop } = await compare(list, 'bare node:http, same bytes as the list');
+    console.log(`goods list / ceiling:   ${pct(shop, bare)}   (aim >= 70 %)${cpuShare(shop, bare)}\n`);
+  }
+  if (mode !== 'list') {
+    const { bare, shop } = await compare(submit, 'bare node:http, same bytes as a submit');
+    console.log(
+      `order submit / ceiling: ${pct(shop, bare)}   (aim > 3000 orders/s: ${Math.round(shop.requests.average)})${cpuShare(shop, bare)}`,
+    );
+    console.log(`orders committed during the run: ${countOrders() - ordersBefore}`);
+  }
   console.log(
-    `order submit / ceiling: ${pct(shopSubmit, bareSubmit)}   (aim > 3000 orders/s: ${Math.round(shopSubmit.requests.average)})`,
+    `load average at the end: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
   );
-  console.log(`orders committed during the run: ${created}`);
+  db.close();
 }
 
 try {

@@ -132,8 +132,11 @@ export async function pageFrame(
         .evaluate(() => {
           const h = (window as any).host;
           // the bridge hands the page to its container at DOMContentLoaded, so once the document is
-          // parsed the page's scripts have run and its apiready has been called
-          return h ? { win: h.winName, frm: h.frameName, ready: document.readyState !== 'loading' } : null;
+          // parsed the page's scripts have run and its apiready has been called, unless the
+          // container started the page ahead and holds it until its window asks for it
+          const held = (window.frameElement as HTMLElement | null)?.dataset.held !== undefined;
+          const ready = document.readyState !== 'loading' && !held;
+          return h ? { win: h.winName, frm: h.frameName, ready } : null;
         })
         .catch(() => null);
       if (id?.ready && id.win === winName && id.frm === frameName) return frame;

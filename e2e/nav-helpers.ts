@@ -97,6 +97,9 @@ export async function startOnTabs(
   const page = await context.newPage();
   await page.goto(`${url}/`);
   const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
+  // the home may be ready before the tab window has finished sliding in: boxes measured during
+  // the slide are off by its offset
+  await page.waitForFunction(() => document.querySelector('.tab-layout')?.getAnimations().length === 0);
   return { context, page, home };
 }
 

@@ -100,6 +100,26 @@ describe('the main tab window and the window stack', () => {
     expect(page.url()).toBe(`${server.url}/`);
   });
 
+  it('a tap while the top window slides away reaches the window it uncovers', async () => {
+    // a slow slide, so the leaving window still covers the goods tab when the tap comes
+    await goods.evaluate((url) => {
+      (window as any).taps = 0;
+      document.addEventListener('click', () => (window as any).taps++);
+      (window as any).host.openWindow({
+        name: 'slow',
+        url,
+        animation: { type: 'push', subType: 'from_right', duration: 4000 },
+      });
+    }, PLAIN_PAGE);
+    await pageFrame(page, 'slow');
+    await page.goBack();
+    await stackIs(page, ['root', 'index-main-win']);
+    expect(await page.locator('.app-window[data-win="slow"]').count()).toBe(1); // still sliding away
+    const box = (await page.locator('.app-window[data-win="index-main-win"]').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await goods.waitForFunction(() => (window as any).taps === 1, undefined, { timeout: 5000 });
+  });
+
   it('a swipe from the left edge slides a window away unless it is opened with slide-back off', async () => {
     await openFrom(goods, 'w1', {}, { rightBack: false });
     await page.waitForTimeout(400);

@@ -218,6 +218,13 @@ export async function fillAddress(
   return editor;
 }
 
+/**
+ * Waits until no window is sliding any more: a tap computed on a window that is still coming in
+ * lands beside it, which no person does.
+ */
+export const windowsSettled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().length === 0, undefined, { polling: 50 });
+
 /** Opens the order detail window of an order from any page of the app. */
 export async function openDetail(page: Page, from: Frame, id: string): Promise<Frame> {
   await from.evaluate(
@@ -233,6 +240,7 @@ export async function openDetail(page: Page, from: Frame, id: string): Promise<F
   );
   const detail = await pageFrame(page, 'order-detail-win', 'order-detail-frm');
   await detail.locator('#order-id').filter({ hasText: id }).waitFor();
+  await windowsSettled(page);
   return detail;
 }
 
@@ -252,3 +260,13 @@ export const shown = (detail: Frame) =>
       buttons: texts('.action-button'),
     };
   });
+
+/** The payment page in the payment window: confirm the payment there. */
+export async function payOnPaymentPage(page: Page) {
+  await pageFrame(page, 'pay-ali-win');
+  const payFrame = await expect
+    .poll(() => page.frames().find((f) => f.url().includes('app/create-pay')), { timeout: 10_000 })
+    .toBeTruthy()
+    .then(() => page.frames().find((f) => f.url().includes('app/create-pay'))!);
+  await payFrame.getByRole('button', { name: '确认支付' }).click();
+}

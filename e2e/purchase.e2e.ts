@@ -2,7 +2,16 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { stackIs, tabState } from './nav-helpers.ts';
-import { admin, answerBox, fillAddress, orderCards, ordersTab, phoneOf, shopDb } from './order-helpers.ts';
+import {
+  admin,
+  answerBox,
+  fillAddress,
+  orderCards,
+  ordersTab,
+  payOnPaymentPage,
+  phoneOf,
+  shopDb,
+} from './order-helpers.ts';
 import { alertShows, closeAlert, outboxCode, screenshot, toastShows, windowClosed } from './shop-app.ts';
 
 /** The first goods card of the home tab to the confirm order screen, with two boxes of its first specification. */
@@ -41,16 +50,6 @@ const ordersOf = (server: ShopServer, phone: string) => {
     db.close();
   }
 };
-
-/** The payment page in the payment window: confirm the payment there. */
-async function payOnPaymentPage(page: Page) {
-  await pageFrame(page, 'pay-ali-win');
-  const payFrame = await expect
-    .poll(() => page.frames().find((f) => f.url().includes('app/create-pay')), { timeout: 10_000 })
-    .toBeTruthy()
-    .then(() => page.frames().find((f) => f.url().includes('app/create-pay'))!);
-  await payFrame.getByRole('button', { name: '确认支付' }).click();
-}
 
 describe('a whole purchase as a new customer', () => {
   let server: ShopServer;
@@ -155,6 +154,7 @@ describe('a whole purchase as a new customer', () => {
     const sheet = page.locator('.dlg-sheet');
     await sheet.waitFor();
     expect(await sheet.locator('.dlg-sheet-title').innerText()).toBe('请选择退款原因');
+    expect(await sheet.locator('.dlg-sheet-highlight').allInnerTexts()).toEqual(['确定']);
     await screenshot(page, 'refund-reasons');
     await sheet.locator('.dlg-sheet-button', { hasText: '商品破损或腐烂' }).click();
     await answerBox(page, '是否确认提交申请？', '确定');

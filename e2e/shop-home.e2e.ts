@@ -102,17 +102,8 @@ describe('home tab', () => {
 
     const record = await signInByApi(server.url, card === '#friend-card' ? '13611112222' : '13611113333');
     await home.evaluate((r) => (window as any).utools.login(r), record);
-    // The first tap after a sign-in from outside the login window is sometimes lost (cause not yet
-    // found); the test taps again rather than fail on it, and the open fault is tracked.
-    for (let tries = 0; ; tries++) {
-      await home.locator(card).click();
-      try {
-        await stackIs(page, ['root', 'index-main-win', window], 5_000);
-        break;
-      } catch (error) {
-        if (tries === 2) throw error;
-      }
-    }
+    await home.locator(card).click();
+    await stackIs(page, ['root', 'index-main-win', window]);
     await page.context().close();
   });
 

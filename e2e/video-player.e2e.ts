@@ -36,18 +36,28 @@ describe('the video player', () => {
     await app.home.evaluate((p) => zr.playVideo(p), path);
     const player = app.page.locator('.vp-screen');
     expect(await player.locator('.media-title').textContent()).toBe('故障现象');
-    // the bar pictures are the package's, and the next button is hidden by its size 0
-    await expect
-      .poll(() =>
-        player
-          .locator('.vp-back img, .vp-set img')
-          .evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
-      )
-      .toEqual([true, true]);
+    // the bar pictures are the package's (each answers once it has loaded or failed, however long
+    // a busy machine takes), and the next button is hidden by its size 0
+    const pictures = await player.locator('.vp-back img, .vp-set img').evaluateAll((all) =>
+      Promise.all(
+        all.map((i) =>
+          (i as HTMLImageElement).decode().then(
+            () => (i as HTMLImageElement).naturalWidth > 0,
+            () => false,
+          ),
+        ),
+      ),
+    );
+    expect(pictures).toEqual([true, true]);
     expect(await player.locator('.vp-next').isVisible()).toBe(false);
     expect((await player.locator('.vp-header').boundingBox())!.height).toBe(44);
 
     const video = player.locator('video');
+    // The clip lasts 1.5 s: on a busy machine it ended before the pause button was tapped, and the
+    // player rightly showed "play" again. Looping, it plays for as long as the test takes.
+    await video.evaluate((v) => {
+      (v as HTMLVideoElement).loop = true;
+    });
     if (await video.evaluate((v) => (v as HTMLVideoElement).paused)) await player.locator('.vp-play').click();
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0);
     expect(await player.locator('.vp-pause').isVisible()).toBe(true);

@@ -12,7 +12,16 @@ interface Listener {
  */
 export function createEventHub() {
   const listeners = new Map<string, Listener[]>();
+  // pages started ahead of being asked for: until then, for every sender they do not exist yet
+  const held = new WeakSet<Window>();
+  const live = (list: Listener[] | undefined) => (list ?? []).filter((l) => !held.has(l.win));
   return {
+    hold(win: Window) {
+      held.add(win);
+    },
+    release(win: Window) {
+      held.delete(win);
+    },
     add(win: Window, name: string, callback: HostCallback<any>, extra?: Record<string, unknown>) {
       const list = listeners.get(name) ?? [];
       list.push({ win, callback, extra });
@@ -32,14 +41,14 @@ export function createEventHub() {
     },
     send(name: string, value: unknown, only?: (listener: Listener) => boolean) {
       const text = JSON.stringify(value ?? {});
-      for (const listener of listeners.get(name) ?? []) {
+      for (const listener of live(listeners.get(name))) {
         if (only && !only(listener)) continue;
         const { win, callback } = listener;
         win.setTimeout(() => callback((win as any).JSON.parse(text), null), 0);
       }
     },
     listenersOf(name: string): readonly Listener[] {
-      return listeners.get(name) ?? [];
+      return live(listeners.get(name));
     },
   };
 }

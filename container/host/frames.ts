@@ -7,11 +7,13 @@ import type {
 } from '../contract.ts';
 import { showFrameProgress } from './frame-progress.ts';
 import { applyRect } from './frame-rect.ts';
-import { createPage, loadPage, type PageSource, reloadPage, removePage } from './page-frames.ts';
+import { holdPage, releasePage } from './held-pages.ts';
+import { createPage, isOutside, loadPage, type PageSource, reloadPage, removePage } from './page-frames.ts';
 import { applyPageLook } from './page-look.ts';
 import type { PageRecord } from './pages.ts';
 import { resolvePageUrl, type StageContext } from './stage-context.ts';
 import { playTransition } from './transitions.ts';
+import { addedParams, sameData, type UsualFrames } from './usual-frames.ts';
 import type { WindowEntry } from './window-stack.ts';
 
 /** One frame lying over its window. */
@@ -24,10 +26,18 @@ export interface FrameEntry {
   progress: OpenFrameOptions['progress'];
   /** Takes away the loading indicator of the load under way. */
   hideProgress?: () => void;
+  /** Its page has finished loading (kept for a frame started ahead of being asked for). */
+  loaded?: boolean;
 }
 
+const lookOf = (options: OpenFrameOptions): FrameEntry['look'] => ({
+  bounces: options.bounces,
+  vScrollBarEnabled: options.vScrollBarEnabled,
+  allowEdit: options.allowEdit,
+});
+
 /** Frames of one window: opening, attributes, order and loading events. */
-export function createFrames(ctx: StageContext) {
+export function createFrames(ctx: StageContext, usual?: UsualFrames) {
   function notifyLoad(entry: FrameEntry, state: FrameLoadEvent['state']) {
     for (const { win, callback } of entry.loadListeners)
       win.setTimeout(() => callback({ name: entry.name, state }, null), 0);
@@ -49,6 +59,15 @@ export function createFrames(ctx: StageContext) {
     notifyLoad(entry, 'start');
   }
 
+  /** Puts a frame at its rectangle and on top of the window's frames, with its background. */
+  function place(win: WindowEntry, entry: FrameEntry, options: OpenFrameOptions) {
+    const { iframe } = entry.record;
+    applyRect(iframe, entry.rect);
+    iframe.style.background = options.bgColor ?? ctx.backgrounds.frame;
+    if (options.hidden) iframe.style.display = 'none';
+    iframe.style.zIndex = String(++win.frameOrder);
+  }
+
   function open(win: WindowEntry, options: OpenFrameOptions, opener: PageRecord): void {
     const base = opener.iframe.contentWindow?.location.href ?? ctx.appRoot.href;
     const url = options.url !== undefined ? resolvePageUrl(ctx, options.url, base) : undefined;
@@ -61,6 +80,15 @@ export function createFrames(ctx: StageContext) {
         watchLoad(win, existing);
       }
       return;
+    }
+    if (opener === win.page && !win.askedFrame) {
+      win.askedFrame = true;
+      learn(win, options, source);
+      const ahead = takeAhead(win, options, source);
+      if (ahead) {
+        handOver(win, ahead, options);
+        return;
+      }
     }
     const record = createPage(ctx, win, {
       className: 'app-frame',
@@ -75,23 +103,127 @@ export function createFrames(ctx: StageContext) {
       name: options.name,
       record,
       rect: options.rect,
-      look: {
-        bounces: options.bounces,
-        vScrollBarEnabled: options.vScrollBarEnabled,
-        allowEdit: options.allowEdit,
-      },
+      look: lookOf(options),
       loadListeners: [],
       progress: options.progress,
     };
-    applyRect(iframe, options.rect);
-    iframe.style.background = options.bgColor ?? ctx.backgrounds.frame;
-    if (options.hidden) iframe.style.display = 'none';
-    iframe.style.zIndex = String(++win.frameOrder);
+    place(win, entry, options);
     win.frames.set(options.name, entry);
     win.layer.appendChild(iframe);
     watchLoad(win, entry);
     loadPage(record, source);
     if (options.animation) void playTransition(iframe, undefined, options.animation);
+  }
+
+  /** The window page's first frame is its usual one: the next open of that page starts it ahead. */
+  function learn(win: WindowEntry, options: OpenFrameOptions, source: PageSource) {
+    const key = win.page?.iframe.src;
+    if (!usual || !key) return;
+    if (isOutside(ctx, source)) {
+      usual.forget(key); // an outside page never starts ahead: it would run before it is asked for
+      return;
+    }
+    const { pageParam = {}, data: _data, reload: _reload, ...rest } = options;
+    usual.remember(key, {
+      options: { ...rest, url: source.url!.href },
+      added: addedParams(win.page!.pageParam, pageParam),
+    });
+  }
+
+  /**
+   * Starts the usual first frame of a window page beside that page, hidden and held: its document
+   * loads and its scripts run while the window's page loads, but its `apiready` waits for the
+   * window page to ask for it. Only pages of the app package start ahead.
+   */
+  function startAhead(win: WindowEntry) {
+    const key = win.page?.iframe.src;
+    const known = key ? usual?.of(key) : undefined;
+    if (!known || !win.page) return;
+    let url: URL;
+    try {
+      url = new URL(known.options.url);
+    } catch {
+      return;
+    }
+    const source: PageSource = { url };
+    if (isOutside(ctx, source)) return;
+    const options = known.options as OpenFrameOptions;
+    const record = createPage(ctx, win, {
+      className: 'app-frame',
+      winName: win.name,
+      frameName: options.name,
+      pageParam: { ...win.page.pageParam, ...known.added },
+      opener: win.page,
+      source,
+    });
+    holdPage(record);
+    const entry: FrameEntry = {
+      name: options.name,
+      record,
+      rect: options.rect,
+      look: lookOf(options),
+      loadListeners: [],
+      progress: options.progress,
+      loaded: false,
+    };
+    const { iframe } = record;
+    applyRect(iframe, entry.rect);
+    // laid out at its place, so nothing moves when it shows; neither painted nor reachable
+    iframe.style.visibility = 'hidden';
+    iframe.style.pointerEvents = 'none';
+    iframe.addEventListener('load', () => (entry.loaded = true), { once: true });
+    win.layer.appendChild(iframe);
+    loadPage(record, source);
+    win.ahead = entry;
+  }
+
+  /**
+   * The frame started ahead, when it is the one asked for: the same name and address and exactly
+   * the page parameters the frame would get. Any other ask drops it, and the frame is built anew.
+   */
+  function takeAhead(win: WindowEntry, options: OpenFrameOptions, source: PageSource) {
+    const ahead = win.ahead;
+    if (!ahead) return undefined;
+    win.ahead = undefined;
+    const fits =
+      options.name === ahead.name &&
+      source.data === undefined &&
+      source.url?.href === ahead.record.iframe.src &&
+      sameData(options.pageParam ?? {}, ahead.record.pageParam);
+    if (fits) return ahead;
+    removePage(ctx, win, ahead.record);
+    return undefined;
+  }
+
+  /** Shows a frame started ahead as the frame asked for, and lets its page go on. */
+  function handOver(win: WindowEntry, entry: FrameEntry, options: OpenFrameOptions) {
+    const { record } = entry;
+    const { iframe } = record;
+    entry.rect = options.rect;
+    entry.look = lookOf(options);
+    entry.progress = options.progress;
+    place(win, entry, options);
+    iframe.style.visibility = '';
+    iframe.style.pointerEvents = '';
+    win.frames.set(options.name, entry);
+    const connected = record.held?.win;
+    if (connected && !record.isolated) applyPageLook(connected.document, entry.look);
+    if (entry.loaded) {
+      notifyLoad(entry, 'start');
+      releasePage(record, ctx.events, () => notifyLoad(entry, 'finish'));
+    } else {
+      watchLoad(win, entry);
+      releasePage(record, ctx.events);
+    }
+    if (options.animation) void playTransition(iframe, undefined, options.animation);
+  }
+
+  /** A window's page has gone or loads anew: a frame started ahead for it goes too. */
+  function dropAhead(win: WindowEntry) {
+    const ahead = win.ahead;
+    win.ahead = undefined;
+    win.askedFrame = false;
+    if (ahead) removePage(ctx, win, ahead.record);
   }
 
   function setAttributes(entry: FrameEntry, attributes: FrameAttributes): void {
@@ -132,7 +264,7 @@ export function createFrames(ctx: StageContext) {
     }
   }
 
-  return { open, close, setAttributes, reorder };
+  return { open, close, setAttributes, reorder, startAhead, dropAhead };
 }
 
 export type Frames = ReturnType<typeof createFrames>;

@@ -6,6 +6,7 @@ import type { HostRuntime } from '../page/host-runtime.ts';
 import type { AppConfig } from './app-config.ts';
 import { createConsentRecord } from './consent.ts';
 import { createEventHub } from './events.ts';
+import { connectHeld, deferReady } from './held-pages.ts';
 import { backOutOfMediaScreen } from './media/full-screen.ts';
 import { keepPackageOffline } from './offline-package.ts';
 import { createPageHost, type HostServices } from './page-host.ts';
@@ -81,12 +82,13 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stageElem
         host = createPageHost(record, services);
         hosts.set(record, host);
       }
+      connectHeld(record, pageWin, events);
       stage.pageConnected(record, pageWin);
       return host;
     },
     pageReady(pageWin) {
       const record = pages.byWindow(pageWin);
-      if (!record) return;
+      if (!record || deferReady(record, () => runtime.pageReady(pageWin))) return;
       const ready = (pageWin as any).apiready;
       if (typeof ready === 'function') ready();
       hostWin.performance.mark(`page-ready:${record.winName}/${record.frameName}`);
@@ -104,4 +106,8 @@ const runtime = createHostRuntime(window, document.getElementById('stage')!);
 (window as any).appHost = runtime;
 // the first window: the app's entry page, shown at once
 runtime.openWindow({ name: 'root', url: `/${config.firstPage}`, animation: { type: 'none', duration: 0 } });
+// with the consent given on an earlier start, the entry page goes straight on to its tab layout
+const { stage: hostStage } = runtime.services.windows;
+const entryPage = hostStage.stack.find('root')?.page?.iframe.src;
+if (entryPage && runtime.privacyConsent()) hostStage.tabs.start(entryPage);
 keepPackageOffline(window);

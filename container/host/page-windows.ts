@@ -6,7 +6,6 @@ import type { PageRecord } from './pages.ts';
 import { installRefreshHeader, type RefreshHeader } from './refresh-header.ts';
 import type { Stage } from './stage.ts';
 import { resolvePageUrl, type StageContext } from './stage-context.ts';
-import { showTabLayout } from './tab-layout.ts';
 
 /** What the windows part of a page's container works with. */
 export interface StageServices {
@@ -90,7 +89,8 @@ export function createPageWindows(
       const group = groupOf(name);
       if (group) groups.setIndex(group, index, settings);
     },
-    showTabLayout: (options) => showTabLayout(ctx, stack, groups, options, base()),
+    // the page's own address, as the container opened it: the record of its usual tab layout
+    showTabLayout: (options) => stage.tabs.show(options, record.iframe.src),
     setRefreshHeader(options, callback) {
       // "/…" is a picture of the package, as for every other address a page hands its container
       const loadingImg = options.loadingImg

@@ -9,6 +9,11 @@ export interface PageRecord {
   isolated?: boolean;
   /** The page that opened this frame; it hears what an isolated frame posts. */
   opener?: PageRecord;
+  /**
+   * A page started ahead of being asked for: hidden, out of reach of other pages' calls and of
+   * events, its `apiready` waiting (as `ready`) until the page that needs it asks for it.
+   */
+  held?: { win?: Window; ready?: () => void };
 }
 
 export function createPageRegistry() {
@@ -24,8 +29,9 @@ export function createPageRegistry() {
     byWindow(pageWin: Window): PageRecord | undefined {
       return records.find((r) => r.iframe.contentWindow === pageWin);
     },
+    /** An open page by its names; a page started ahead is not open yet. */
     find(winName: string, frameName = ''): PageRecord | undefined {
-      return records.find((r) => r.winName === winName && r.frameName === frameName);
+      return records.find((r) => r.winName === winName && r.frameName === frameName && !r.held);
     },
     /** The window page and every frame of that window. */
     ofWindow(winName: string): PageRecord[] {

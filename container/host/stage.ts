@@ -6,7 +6,18 @@ import { applyPageLook } from './page-look.ts';
 import type { PageRecord } from './pages.ts';
 import { anyListens, type StageContext, sendToPages } from './stage-context.ts';
 import { watchScrollToBottom, watchSystemEvents } from './system-events.ts';
+import { createTabsAhead } from './tabs-ahead.ts';
+import { createUsualFrames } from './usual-frames.ts';
 import { createWindowStack, type WindowEntry } from './window-stack.ts';
+
+/** The host's browser storage; reading it throws where storage is switched off. */
+function storageOf(hostWin: Window): Storage | undefined {
+  try {
+    return hostWin.localStorage;
+  } catch {
+    return undefined;
+  }
+}
 
 /** How far from the window's left edge a swipe must start to slide the window away. */
 const EDGE = 24;
@@ -17,9 +28,11 @@ const EDGE = 24;
  * (an open dialog) take the back key first: an interceptor answers true when it used the key.
  */
 export function createStage(hostWin: Window, ctx: StageContext) {
-  const stack = createWindowStack(ctx);
-  const frames = createFrames(ctx);
+  const storage = storageOf(hostWin);
+  const frames = createFrames(ctx, createUsualFrames(storage));
+  const stack = createWindowStack(ctx, frames);
   const groups = createFrameGroups(ctx);
+  const tabs = createTabsAhead(ctx, stack, groups, storage);
   const backInterceptors: Array<() => boolean> = [];
 
   const windowOf = (record: PageRecord): WindowEntry | undefined =>
@@ -80,6 +93,7 @@ export function createStage(hostWin: Window, ctx: StageContext) {
     stack,
     frames,
     groups,
+    tabs,
     backInterceptors,
     windowOf,
     handleBack,

@@ -1,8 +1,8 @@
 import type { TabLayoutOptions } from '../contract.ts';
-import type { FrameGroups } from './frame-groups.ts';
+import type { FrameGroup, FrameGroups } from './frame-groups.ts';
 import { inlinePicture } from './inline-pictures.ts';
 import { resolvePageUrl, type StageContext } from './stage-context.ts';
-import type { WindowStack } from './window-stack.ts';
+import type { WindowEntry, WindowStack } from './window-stack.ts';
 
 /**
  * The tab layout the container draws itself: a navigation bar with the selected tab's title, the
@@ -23,6 +23,20 @@ export function showTabLayout(
     stack.raise(open);
     return;
   }
+  stack.push(buildTabLayout(ctx, stack, groups, options, base).entry);
+}
+
+/**
+ * Builds the window of a tab layout with its first tab's frame; it loads once the caller puts the
+ * window's layer on the stage (`push` of the stack does).
+ */
+export function buildTabLayout(
+  ctx: StageContext,
+  stack: WindowStack,
+  groups: FrameGroups,
+  options: TabLayoutOptions,
+  base: string,
+): { entry: WindowEntry; group: FrameGroup } {
   const { doc } = ctx;
   const entry = stack.newEntry(options.name, 'tabs', options);
   entry.layer.classList.add('tab-layout');
@@ -106,5 +120,5 @@ export function showTabLayout(
   };
   group.onIndex = select;
   select(group.index);
-  stack.push(entry);
+  return { entry, group };
 }

@@ -22,10 +22,20 @@ export interface WindowEntry {
   frameOrder: number;
   /** Its opening transition is over. */
   shown: boolean;
+  /** The window page's usual first frame, started beside it and not asked for yet. */
+  ahead?: FrameEntry;
+  /** The window page has asked for a frame since it loaded: its first one is its usual one. */
+  askedFrame?: boolean;
+}
+
+/** Starting a window page's usual frame beside it, and dropping it when the page goes first. */
+export interface AheadFrames {
+  startAhead(win: WindowEntry): void;
+  dropAhead(win: WindowEntry): void;
 }
 
 /** The windows as a stack, "root" at the bottom; the top one is the one the user sees. */
-export function createWindowStack(ctx: StageContext) {
+export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
   const stack: WindowEntry[] = [];
   const top = () => stack[stack.length - 1];
   const find = (name: string) => stack.find((w) => w.name === name);
@@ -76,7 +86,8 @@ export function createWindowStack(ctx: StageContext) {
     entry.transition = transition;
     stack.push(entry);
     restack();
-    ctx.windowsLayer.appendChild(entry.layer);
+    // a window built ahead is on the stage already: moving its layer would load its pages again
+    if (entry.layer.parentNode !== ctx.windowsLayer) ctx.windowsLayer.appendChild(entry.layer);
     void playTransition(entry.layer, below?.layer, transition).then(() => {
       if (top() === entry) hideBelow(entry);
       appeared(entry);
@@ -98,6 +109,7 @@ export function createWindowStack(ctx: StageContext) {
   }
 
   function dropPages(entry: WindowEntry) {
+    ahead?.dropAhead(entry);
     for (const record of entry.records) ctx.forget(record);
     entry.records.clear();
     entry.frames.clear();
@@ -117,6 +129,7 @@ export function createWindowStack(ctx: StageContext) {
     entry.page = record;
     entry.layer.appendChild(record.iframe);
     loadPage(record, source);
+    if (!record.isolated) ahead?.startAhead(entry);
   }
 
   return {
@@ -161,6 +174,9 @@ export function createWindowStack(ctx: StageContext) {
         return;
       }
       revealed.layer.style.visibility = '';
+      // While it slides away the leaving window still covers the stage, and its pages are gone:
+      // a tap there belongs to the window it uncovers.
+      entry.layer.style.pointerEvents = 'none';
       void playTransition(entry.layer, revealed.layer, entry.transition, true).then(() =>
         entry.layer.remove(),
       );

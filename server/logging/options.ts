@@ -3,7 +3,7 @@ import type { ServerConfig } from '../config.ts';
 import { createBatchedOutput } from './batched-output.ts';
 import { colours, createDevLogStream, noColours } from './dev-format.ts';
 import { LOG_REDACT } from './redact.ts';
-import { requestSerializer } from './request-log.ts';
+import { requestSerializer, responseSerializer } from './request-line.ts';
 
 interface LogOutput {
   write(text: string): unknown;
@@ -19,7 +19,11 @@ export function serverLogger(
   level = 'info',
   out?: LogOutput,
 ): FastifyServerOptions['logger'] {
-  const options = { level, redact: LOG_REDACT, serializers: { req: requestSerializer as never } };
+  const options = {
+    level,
+    redact: LOG_REDACT,
+    serializers: { req: requestSerializer as never, res: responseSerializer as never },
+  };
   if (config.production) return { ...options, stream: out ?? createBatchedOutput() };
   const target = out ?? process.stdout;
   const coloured = Boolean(target.isTTY) && !process.env.NO_COLOR;

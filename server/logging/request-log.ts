@@ -1,5 +1,7 @@
 import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import { redactQuery } from './redact.ts';
+import { REQUEST_COMPLETED, requestLineWriter } from './request-line.ts';
+
+type LineWriter = (request: FastifyRequest, reply: FastifyReply) => void;
 
 /**
  * One log line per request, written when the reply is done: method, address (query values hidden),
@@ -8,47 +10,51 @@ import { redactQuery } from './redact.ts';
  */
 export class RequestLog extends LogController {
   override incomingRequest() {}
-
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
     if (this.isLogDisabled(request)) return;
-    // Written through the server's logger with the request id in the line, not through the
-    // request's own logger: that one is made only when a request writes a line of its own, and
-    // making it for every request's closing line cost more than the line.
-    const line = {
-      [this.requestIdLogLabel]: request.id,
-      req: request,
-      res: reply,
-      responseTime: reply.elapsedTime,
-    };
-    if (error) request.server.log.error({ ...line, err: error }, 'request errored');
-    else this.#lineLogger(request.server.log).info(line, 'request completed');
+    // Written for the server's logger with the request id in the line, not through the request's
+    // own logger: that one is made only when a request writes a line of its own, and making it for
+    // every request's closing line cost more than the line.
+    const serverLog = request.server.log;
+    if (error) {
+      serverLog.error(
+        {
+          [this.requestIdLogLabel]: request.id,
+          req: request,
+          res: reply,
+          responseTime: reply.elapsedTime,
+          err: error,
+        },
+        'request errored',
+      );
+    } else {
+      this.#lineWriter(serverLog)(request, reply);
+    }
   }
 
-  #lineLoggers = new WeakMap<FastifyBaseLogger, FastifyBaseLogger>();
+  #lineWriters = new WeakMap<FastifyBaseLogger, LineWriter>();
 
   /**
-   * The server's logger without redaction, for the request lines only: their fields are the ones
-   * `requestSerializer` picks, with the query values already hidden, and no secret among them, and
-   * looking for secrets in every line took a third of its cost. A line with an error goes through
-   * the server's own logger, redaction and all.
+   * The writer of the closing lines for a server's logger: built straight to the output when the
+   * logger is the shop's own, else through a child of the logger without redaction (the fields
+   * are the serializer's, with the query values already hidden, and no secret among them).
    */
-  #lineLogger(serverLog: FastifyBaseLogger): FastifyBaseLogger {
-    let log = this.#lineLoggers.get(serverLog);
-    if (!log) {
-      log = serverLog.child({}, { redact: [] } as never);
-      this.#lineLoggers.set(serverLog, log);
+  #lineWriter(serverLog: FastifyBaseLogger): LineWriter {
+    let write = this.#lineWriters.get(serverLog);
+    if (!write) {
+      write = requestLineWriter(serverLog, this.requestIdLogLabel) ?? this.#childWriter(serverLog);
+      this.#lineWriters.set(serverLog, write);
     }
-    return log;
+    return write;
   }
-}
 
-/** How a request appears in a log line. */
-export function requestSerializer(request: FastifyRequest) {
-  return {
-    method: request.method,
-    url: redactQuery(request.url),
-    host: request.host,
-    remoteAddress: request.ip,
-    remotePort: request.socket?.remotePort,
-  };
+  #childWriter(serverLog: FastifyBaseLogger): LineWriter {
+    const label = this.requestIdLogLabel;
+    const plain = serverLog.child({}, { redact: [] } as never);
+    return (request, reply) =>
+      plain.info(
+        { [label]: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
+        REQUEST_COMPLETED,
+      );
+  }
 }

@@ -2,10 +2,14 @@
 
 const HOME_PAGE_LINK = 'pages/index/index-frm-home';
 
-/** Back to the tab layout by the entry page, which brings the main tab window up again. */
+/**
+ * Back to the tab layout by the entry page, which brings the main tab window up again. The entry
+ * window stays below the tabs afterwards; opened a second time without a reload it would only be
+ * raised, and the user would face the bare entry page instead of the tabs.
+ */
 function toTabs() {
   view.backHome();
-  view.win('nav-tab', {}, { url: '/index.html', rightBack: false });
+  view.win('nav-tab', {}, { url: '/index.html', rightBack: false, reload: true });
 }
 
 (window as any).apiready = () => {

@@ -1,0 +1,88 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newPhone, pageFrame, type ShopServer, useShop } from './harness.ts';
+import { stackIs, tabState, windowNames } from './nav-helpers.ts';
+
+const HOME = 'page-ready:index-main-win/index-frm-home';
+
+describe('the tab layout of the last start, started beside the entry page', () => {
+  let server: ShopServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  useShop((shop) => ({ server, browser } = shop));
+  beforeEach(async () => {
+    context = await newPhone(browser);
+    // consent given on an earlier start, to the app and to its container
+    await context.addInitScript(() => {
+      try {
+        localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
+        localStorage.setItem('host:privacy-consent', '2026-12-01T08:00:00.000Z');
+      } catch {}
+    });
+    page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await pageFrame(page, 'index-main-win', 'index-frm-home');
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  /** Holds the entry page's own script until the returned function is called. */
+  async function holdEntryScript(): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await context.route(/\/app\/index\.js/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const readyMarks = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('page-ready:'))
+        .map((m) => m.name),
+    );
+
+  it('hands its first tab over when the entry page asks, whose apiready runs only then', async () => {
+    const release = await holdEntryScript();
+    await page.reload({ waitUntil: 'commit' });
+    const iframe = page.locator('iframe[name="index-frm-home"][data-held]');
+    await iframe.waitFor({ state: 'attached' });
+    const held = (await (await iframe.elementHandle())!.contentFrame())!;
+    await held.waitForFunction(() => document.readyState === 'complete');
+    await held.evaluate(() => ((window as any).__startedAhead = true));
+    expect(await windowNames(page)).toEqual(['root']);
+    expect(await readyMarks()).toEqual([]);
+    expect(await page.locator('.tab-layout').isVisible()).toBe(false);
+
+    release();
+    const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
+    await stackIs(page, ['root', 'index-main-win']);
+    expect(await readyMarks()).toEqual(['page-ready:root/', HOME]);
+    expect(await home.evaluate(() => (window as any).__startedAhead)).toBe(true);
+    expect(await page.locator('iframe[name="index-frm-home"]').count()).toBe(1);
+    await page.locator('.tab-layout').waitFor({ state: 'visible' });
+    expect(await tabState(page)).toEqual({ title: '青枝农庄，鲜果到家', selected: '首页' });
+  });
+
+  it('drops it when the entry page asks for another layout, and opens the one asked for', async () => {
+    await page.evaluate(() => {
+      const usual = JSON.parse(localStorage.getItem('host:usual-tabs')!);
+      usual.options.tabBar.list[0].text = '旧首页';
+      localStorage.setItem('host:usual-tabs', JSON.stringify(usual));
+    });
+    await page.reload();
+    await pageFrame(page, 'index-main-win', 'index-frm-home');
+    await stackIs(page, ['root', 'index-main-win']);
+    expect(await page.locator('.tab-layout').count()).toBe(1);
+    expect(await page.locator('iframe[name="index-frm-home"]').count()).toBe(1);
+    expect(await tabState(page)).toEqual({ title: '青枝农庄，鲜果到家', selected: '首页' });
+    expect((await readyMarks()).filter((m) => m === HOME)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,127 @@
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import pino from 'pino';
+import { redactQuery } from './redact.ts';
+
+/** How a request appears in a log line. */
+export function requestSerializer(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: redactQuery(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
+/** How a reply appears in a log line (as Fastify's own serializer has it). */
+export function responseSerializer(reply: FastifyReply) {
+  return { statusCode: reply.statusCode };
+}
+
+export const REQUEST_COMPLETED = 'request completed';
+const INFO = 30;
+const INFO_LABEL = 'info';
+
+const {
+  chindingsSym,
+  endSym,
+  formattersSym,
+  hooksSym,
+  lsCacheSym,
+  messageKeySym,
+  mixinSym,
+  needsMetadataGsym,
+  nestedKeySym,
+  serializersSym,
+  streamSym,
+  timeSliceIndexSym,
+  timeSym,
+} = pino.symbols;
+// not in the typings of pino.symbols, but there
+const { msgPrefixSym } = pino.symbols as unknown as Record<string, symbol>;
+
+type PinoInternals = Record<symbol, any>;
+
+/** Printable ASCII without the quote and the backslash: such text is its own JSON string body. */
+const NEEDS_ESCAPES = /[^\x20\x21\x23-\x5b\x5d-\x7e]/;
+
+/** A value as JSON, quickly for the numbers and plain text most fields are (JSON.stringify costs ~100 ns). */
+function json(value: unknown) {
+  if (typeof value === 'number') return Number.isFinite(value) ? `${value}` : 'null';
+  if (typeof value === 'string' && !NEEDS_ESCAPES.test(value)) return `"${value}"`;
+  return JSON.stringify(value);
+}
+
+/** A field as pino and JSON.stringify write it: left out when undefined, else `,"key":value`. */
+const field = (key: string, value: unknown) => (value === undefined ? '' : `,"${key}":${json(value)}`);
+
+/** The request as `requestSerializer` has it, as JSON. */
+function requestJson(request: FastifyRequest) {
+  const req = requestSerializer(request);
+  const text =
+    field('method', req.method) +
+    field('url', req.url) +
+    field('host', req.host) +
+    field('remoteAddress', req.remoteAddress) +
+    field('remotePort', req.remotePort);
+  return `{${text.slice(1)}}`;
+}
+
+/**
+ * Writes the closing line of a request straight to the logger's output, the very text pino would
+ * write for `info({ reqId, req, res, responseTime }, 'request completed')`, or undefined when this
+ * logger is not one whose lines it can build (its own serializers, formatters, mixins, message key).
+ *
+ * pino's general path (walking the fields, calling each serializer, stringifying the parts one by
+ * one) cost more than the rest of a cached goods list reply; the fields of this line are fixed, so
+ * they are joined as text, and plain text is quoted without JSON.stringify. The address has its query values hidden
+ * and no field holds a secret, so no redaction pass is needed; lines with an error go through the
+ * logger itself, redaction and all.
+ */
+export function requestLineWriter(
+  logger: FastifyBaseLogger,
+  idLabel: string,
+): ((request: FastifyRequest, reply: FastifyReply) => void) | undefined {
+  const log = logger as unknown as PinoInternals;
+  const serializers = log[serializersSym];
+  const formatters = log[formattersSym];
+  const ownLayout =
+    serializers?.req === requestSerializer &&
+    serializers?.res === responseSerializer &&
+    log[messageKeySym] === 'msg' &&
+    !log[mixinSym] &&
+    !log[nestedKeySym] &&
+    !log[msgPrefixSym] &&
+    !log[hooksSym]?.streamWrite &&
+    !formatters?.log &&
+    typeof log[lsCacheSym]?.[INFO] === 'string' &&
+    typeof log[timeSym] === 'function';
+  if (!ownLayout) return undefined;
+  if (NEEDS_ESCAPES.test(idLabel)) return undefined;
+  const message = `,"msg":${JSON.stringify(REQUEST_COMPLETED)}`;
+  return (request, reply) => {
+    if (!(logger as pino.Logger).isLevelEnabled(INFO_LABEL)) return;
+    const time: string = log[timeSym]();
+    const responseTime = reply.elapsedTime;
+    const text =
+      log[lsCacheSym][INFO] +
+      time +
+      log[chindingsSym] +
+      field(idLabel, request.id) +
+      `,"req":${requestJson(request)}` +
+      `,"res":{"statusCode":${json(reply.statusCode)}}` +
+      field('responseTime', responseTime) +
+      message +
+      log[endSym];
+    const stream = log[streamSym];
+    if (stream[needsMetadataGsym] === true) {
+      // what pino tells an output that asks for each line's level (the batched output does)
+      stream.lastLevel = INFO;
+      stream.lastMsg = REQUEST_COMPLETED;
+      stream.lastObj = { [idLabel]: request.id, req: request, res: reply, responseTime };
+      stream.lastTime = time.slice(log[timeSliceIndexSym]);
+      stream.lastLogger = logger;
+    }
+    stream.write(text);
+  };
+}
