@@ -1,11 +1,11 @@
 import pino from 'pino';
 
 /** Lines gathered before one write; lines at warn or above are written at once. */
-const BATCH_LINES = 64;
+export const BATCH_LINES = 256;
 const WARN = 40;
 
 /**
- * The production log's output on the standard output: lines are gathered and written 64 at a
+ * The production log's output on the standard output: lines are gathered and written 256 at a
  * time, at the latest after half a second, and whatever is gathered when the process exits. One
  * write per request cost more than the rest of a cached goods list reply. A warning or an error
  * is written at once with what came before it, so the lines that explain a crash are out before
