@@ -32,6 +32,21 @@ describe('production log output', () => {
     closeSync(fd);
   });
 
+  it('keeps every byte and the order of lines that fill batches by size, long and multi-byte ones too', () => {
+    const file = join(dir, 'bytes.log');
+    const fd = openSync(file, 'w');
+    const output = createBatchedOutput(fd);
+    const lines = [
+      ...Array.from({ length: 40 }, (_, i) => `${i} 收货人 王小明 🍒 ${'青枝农庄'.repeat(400 + i)}\n`),
+      `${'x'.repeat(300 * 1024)}\n`,
+      ...Array.from({ length: 300 }, (_, i) => `short ${i}\n`),
+    ];
+    for (const line of lines) output.write(line);
+    output.flush();
+    expect(readFileSync(file, 'utf8')).toBe(lines.join(''));
+    closeSync(fd);
+  });
+
   it('writes what it holds when the process exits', () => {
     const file = join(dir, 'exit.log');
     const script = `
