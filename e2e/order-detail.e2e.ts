@@ -196,6 +196,7 @@ describe('the order detail', () => {
     await expect
       .poll(() => detail.locator('#address-line').innerText())
       .toBe('广东省广州市天河区人民路1号🍒');
+    expect(await detail.locator('#receiver-line').innerText()).toBe('韩梅梅<b>-139****5678');
     const moved = orderRow(server, id);
     expect(moved).toMatchObject({
       province: '广东省',
