@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { launchBrowser, pageFrame, startServer } from '../e2e/harness.ts';
 import { ADDRESS, firstSpecification, newCustomer } from '../e2e/order-helpers.ts';
+import { coldPhone, signedIn } from './lib/phone.ts';
 
 const ORDERS = 10;
 const dist = join(resolve(import.meta.dirname, '..'), 'dist');
@@ -132,23 +133,8 @@ async function main() {
       'ratio (median)'.padStart(15),
     );
     for (const rate of [1, 4]) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-      });
-      await context.addInitScript(
-        ([token, user]) => {
-          try {
-            localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
-            localStorage.setItem('qz:cache:user-token', `str-${token}`);
-            localStorage.setItem('qz:user-info', `obj-${user}`);
-          } catch {}
-        },
-        [customer.token, JSON.stringify(customer.record)] as const,
-      );
-      await context.addInitScript({ content: CLOCKS });
-      const page = await context.newPage();
+      // slowed only once the confirm screen is set up: the taps are what is measured
+      const { context, page, cdp } = await coldPhone(browser, 1, signedIn(customer), [CLOCKS]);
       await page.goto(`${server.url}/`);
       const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
       await home.evaluate(
@@ -182,7 +168,6 @@ async function main() {
           }),
         ADDRESS,
       );
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const reset = () =>
         page.evaluate(() => {
