@@ -1,15 +1,37 @@
 // Memory the app holds on a phone: the JS heap after a forced garbage collection and the renderer's
-// proportional set size, after the home, after all four tabs, and after two windows (the login
-// window from the my tab's header and the policy window from its agreement link).
+// proportional set size, after the home, after all four tabs, and after three windows above them
+// (the goods detail from the home's first card, its freight table, and the contact screen from
+// the freight table).
 // Everything goes through the DevTools protocol: no selector query or evaluation of the test driver
 // enters a page (each would leave its own script in every frame it touches).
 import { readFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness.ts';
-import { centreOf, coldPhone, evaluate, median, pause, table, tapAt, waitForMark } from './lib/phone.ts';
+import { type Customer, newCustomer } from '../e2e/order-helpers.ts';
+import {
+  centreOf,
+  coldPhone,
+  evaluate,
+  median,
+  pause,
+  signedIn,
+  table,
+  tapAt,
+  waitForElement,
+  waitForMark,
+} from './lib/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const MiB = 1024 * 1024;
+/** Longer than a window's opening slide, so a tap lands where the finger aims. */
+const SLIDE_MS = 400;
+
+/** The windows opened in turn above the tabs: where the tap goes, and the page that answers it. */
+const WINDOWS = [
+  { tap: ['index-frm-home', '.goods-card'], ready: 'good-detail/good-detail-frm' },
+  { tap: ['good-detail-frm', '#freight-link'], ready: 'freight-info/freight-info-frm' },
+  { tap: ['freight-info-frm', '#freight-contact'], ready: 'contact-us-win/contact-us-frm' },
+] as const;
 
 interface Sample {
   heap: number;
@@ -41,8 +63,9 @@ async function sample(cdp: CDPSession, browserCdp: CDPSession): Promise<Sample> 
   return { heap: usedSize, renderer: await rendererPss(browserCdp), documents };
 }
 
-async function run(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>) {
-  const { context, page, cdp } = await coldPhone(browser, 1);
+async function run(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>, customer: Customer) {
+  // signed in, as a shopper is: the orders tab then lists orders instead of asking for a sign-in
+  const { context, page, cdp } = await coldPhone(browser, 1, signedIn(customer));
   const browserCdp = await browser.newBrowserCDPSession();
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -54,11 +77,17 @@ async function run(url: string, browser: Awaited<ReturnType<typeof launchBrowser
       await evaluate(cdp, waitForMark(`page-ready:index-main-win/${frame}`));
     }
     const allTabs = await sample(cdp, browserCdp);
-    await tapAt(cdp, await centreOf(cdp, ['index-frm-my'], '#my-header'));
-    await evaluate(cdp, waitForMark('page-ready:login-win/login-frm'));
-    await evaluate(cdp, pause(300));
-    await tapAt(cdp, await centreOf(cdp, ['login-frm'], '#user-agreement'));
-    await evaluate(cdp, waitForMark('page-ready:policy-agree-win/policy-agree-frm'));
+    // back to the home tab, whose goods cards lead on
+    await tapAt(cdp, await centreOf(cdp, [], '.tab-bar-item:nth-child(1)'));
+    await evaluate(cdp, waitForElement(['index-frm-home'], '.goods-card'));
+    await evaluate(cdp, pause(SLIDE_MS));
+    for (const { tap, ready } of WINDOWS) {
+      const [frame, selector] = tap;
+      await evaluate(cdp, waitForElement([frame], selector));
+      await tapAt(cdp, await centreOf(cdp, [frame], selector));
+      await evaluate(cdp, waitForMark(`page-ready:${ready}`));
+      await evaluate(cdp, pause(SLIDE_MS));
+    }
     const windows = await sample(cdp, browserCdp);
     return { home, allTabs, windows };
   } finally {
@@ -70,8 +99,9 @@ async function run(url: string, browser: Awaited<ReturnType<typeof launchBrowser
 async function main() {
   const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
   try {
+    const customer = await newCustomer(server.url, '13600000002');
     const runs: Array<Awaited<ReturnType<typeof run>>> = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await run(`${server.url}/`, browser));
+    for (let i = 0; i < RUNS; i++) runs.push(await run(`${server.url}/`, browser, customer));
     const row = (label: string, pick: (r: (typeof runs)[number]) => Sample) => {
       const heap = median(runs.map((r) => pick(r).heap)) / MiB;
       const renderer = median(runs.map((r) => pick(r).renderer)) / MiB;
@@ -81,7 +111,7 @@ async function main() {
     const rows = [
       row('home', (r) => r.home),
       row('4 tabs', (r) => r.allTabs),
-      row('4 tabs + 2 windows', (r) => r.windows),
+      row('4 tabs + 3 windows', (r) => r.windows),
     ];
     console.log(`memory, median of ${RUNS} cold runs, phone 375×667 @2, CPU 1x`);
     table(['after', 'JS heap (MiB)', 'renderer PSS (MiB)', 'page documents'], rows);

@@ -5,12 +5,12 @@
 // viewport, unthrottled and with the CPU slowed 4x. The page-side clocks are a click listener
 // and a mutation observer installed before any page script, so no polling takes the page's thread.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { launchBrowser, pageFrame, startServer } from '../e2e/harness.ts';
+import { coldPhone, dist, median, percentile } from './lib/phone.ts';
 
 const TAPS = 10;
-const dist = join(resolve(import.meta.dirname, '..'), 'dist');
 
 /** The floor: the detail window and its frame's first screen as one plain page, bridge included. */
 const STATIC_DETAIL = `<!doctype html>
@@ -52,14 +52,6 @@ const CLOCKS = `(() => {
   };
   if (document.readyState === 'loading') addEventListener('DOMContentLoaded', watch); else watch();
 })()`;
-
-const median = (values: number[]) => quantile(values, 0.5);
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low]! + (sorted[Math.ceil(at)]! - sorted[low]!) * (at - low);
-}
 
 /** Waits passively for the drawn mark and answers tap → drawn in milliseconds. */
 async function timeTap(page: Page, tap: () => Promise<void>): Promise<number> {
@@ -111,23 +103,12 @@ async function main() {
       'ratio (median)'.padStart(15),
     );
     for (const rate of [1, 4]) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-      });
-      await context.addInitScript(() => {
-        try {
-          localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
-        } catch {}
-      });
-      await context.addInitScript({ content: CLOCKS });
-      const page = await context.newPage();
+      // slowed only once the home is drawn: the taps are what is measured
+      const { context, page, cdp } = await coldPhone(browser, 1, {}, [CLOCKS]);
       await page.goto(`${server.url}/`);
       const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
       await home.locator('.goods-card').first().waitFor();
       await floorCard(home);
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const card = home.locator('.goods-card').first();
       const setFloor = (on: boolean) => home.evaluate((v) => ((window as any).__openFloor = v), on);
@@ -147,7 +128,7 @@ async function main() {
           floor.push(s);
         }
       }
-      const cell = (v: number[]) => `${median(v).toFixed(0)} / ${quantile(v, 0.95).toFixed(0)}`;
+      const cell = (v: number[]) => `${median(v).toFixed(0)} / ${percentile(v, 0.95).toFixed(0)}`;
       console.log(
         `${rate}x`.padEnd(6),
         cell(detail).padStart(20),

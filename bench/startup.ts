@@ -2,7 +2,8 @@
 // (375×667 at scale 2, touch), beside a static page of the same look, loads interleaved, at CPU 1×
 // and 4×, median of cold loads (a fresh context each, nothing cached). "Painted" is the latest of
 // the Element Timing marks on the home's first banner picture and first goods card once the home
-// has them, else the last largest contentful paint across all the documents of the page.
+// has them, else the last largest contentful paint across all the documents of the page. The
+// static page is the home as the app draws it, frozen (bench/lib/static-home.ts).
 // Measured through the DevTools protocol alone; the paints are read back after each load.
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness.ts';
@@ -18,29 +19,12 @@ import {
   waitForMark,
   writeStaticPages,
 } from './lib/phone.ts';
+import { staticHome } from './lib/static-home.ts';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
 /** Long enough after the home is ready for its pictures to arrive and paint. */
 const QUIET_MS = 600;
 const HOME_MARKS = ['home-banner', 'home-goods'];
-
-/** The floor: the home tab as one plain page, with the same stylesheet and icons, no script. */
-const STATIC_HOME = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>青枝农庄</title><link rel="stylesheet" href="../app/css/app.css">
-<style>
-  body { display: flex; flex-direction: column; height: 100vh; margin: 0; background: #fff; }
-  header { height: 44px; display: flex; align-items: center; justify-content: center; border-bottom: 1px solid #eee; }
-  header h1 { margin: 0; font-size: 17px; } main { flex: 1; background: var(--color-bg); text-align: center; color: #666; }
-  nav { display: flex; height: 52px; border-top: 1px solid #eee; }
-  nav a { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; font-size: 11px; color: #8a8f87; }
-  nav img { width: 24px; height: 24px; }
-</style></head>
-<body><header><h1>青枝农庄，鲜果到家</h1></header><main><h1>青枝农庄，鲜果到家</h1></main>
-<nav><a><img src="../app/res/footer/item-on-1.svg" alt="">首页</a><a><img src="../app/res/footer/item-2.svg" alt="">商品</a>
-<a><img src="../app/res/footer/item-3.svg" alt="">订单</a><a><img src="../app/res/footer/item-4.svg" alt="">我的</a></nav>
-</body></html>`;
 
 interface Load {
   painted: number;
@@ -69,9 +53,9 @@ async function coldLoad(browser: Browser, url: string, app: boolean, cpuRate: nu
 }
 
 async function main() {
-  writeStaticPages({ 'static-home.html': STATIC_HOME });
   const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
   try {
+    writeStaticPages({ 'static-home.html': await staticHome(browser, `${server.url}/`) });
     const rows: Array<Array<string | number>> = [];
     for (const rate of [1, 4]) {
       const app: Load[] = [];

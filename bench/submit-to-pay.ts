@@ -4,11 +4,17 @@
 // drawn. Beside it the floor: a tap opening a window whose page is a static copy of the payment
 // page, which needs no script and no server call. Phone viewport, unthrottled and with the CPU
 // slowed 4x. The page-side clocks are listeners and observers installed before any page script.
+// The "确定" → page time is split into the payment window's page (until its DOMContentLoaded, which
+// includes opening the frame), the wait for the frame's request, the server's answer and the payment
+// page from received to drawn. The payment page lies in an isolated frame, which the browser runs in
+// a renderer process of its own that the CPU slow-down does not reach: at 4x that last step is
+// measured at full speed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { launchBrowser, pageFrame, startServer } from '../e2e/harness.ts';
 import { ADDRESS, firstSpecification, newCustomer } from '../e2e/order-helpers.ts';
+import { coldPhone, signedIn } from './lib/phone.ts';
 
 const ORDERS = 10;
 const dist = join(resolve(import.meta.dirname, '..'), 'dist');
@@ -48,6 +54,22 @@ const CLOCKS = `(() => {
     whenShown(() => document.querySelector('.amount'), (at) => { window.__drawnAt = at; });
   }
 })()`;
+
+/** A document's own load, on the shared wall clock: its request, the server's answer, its DOMContentLoaded. */
+const LOAD_TIMES = `(() => {
+  const n = performance.getEntriesByType('navigation')[0];
+  const at = (x) => performance.timeOrigin + x;
+  return { redirects: n.redirectCount, fetch: at(n.fetchStart), request: at(n.requestStart),
+    answer: at(n.responseStart), loaded: at(n.responseEnd), ready: at(n.domContentLoadedEventEnd) };
+})()`;
+interface LoadTimes {
+  redirects: number;
+  fetch: number;
+  request: number;
+  answer: number;
+  loaded: number;
+  ready: number;
+}
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -111,23 +133,8 @@ async function main() {
       'ratio (median)'.padStart(15),
     );
     for (const rate of [1, 4]) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-      });
-      await context.addInitScript(
-        ([token, user]) => {
-          try {
-            localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
-            localStorage.setItem('qz:cache:user-token', `str-${token}`);
-            localStorage.setItem('qz:user-info', `obj-${user}`);
-          } catch {}
-        },
-        [customer.token, JSON.stringify(customer.record)] as const,
-      );
-      await context.addInitScript({ content: CLOCKS });
-      const page = await context.newPage();
+      // slowed only once the confirm screen is set up: the taps are what is measured
+      const { context, page, cdp } = await coldPhone(browser, 1, signedIn(customer), [CLOCKS]);
       await page.goto(`${server.url}/`);
       const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
       await home.evaluate(
@@ -161,7 +168,6 @@ async function main() {
           }),
         ADDRESS,
       );
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const reset = () =>
         page.evaluate(() => {
@@ -171,6 +177,14 @@ async function main() {
       const app: number[] = [];
       const asking: number[] = [];
       const opening: number[] = [];
+      // where the "确定" → page time goes: the window's page, then the payment page in its frame
+      const steps = {
+        window: [] as number[],
+        toFrame: [] as number[],
+        server: [] as number[],
+        payPage: [] as number[],
+      };
+      let redirects = 0;
       const floor: number[] = [];
       for (let i = 0; i <= ORDERS; i++) {
         await reset();
@@ -185,6 +199,9 @@ async function main() {
           return { submit: w.__submitAt, asked: w.__askedAt, ok: w.__okAt };
         });
         const drawn = await pay.evaluate(() => (window as any).__drawnAt);
+        const windowPage = page.frames().find((f) => f.url().includes('/pay-ali-win.html'))!;
+        const win: LoadTimes = await windowPage.evaluate(LOAD_TIMES);
+        const frame: LoadTimes = await pay.evaluate(LOAD_TIMES);
         await closeTo(page, ['root', 'index-main-win', 'confirm-order-win']);
 
         await reset();
@@ -220,6 +237,11 @@ async function main() {
         if (i === 0) continue; // the first round warms the caches of server and browser
         asking.push(t.asked - t.submit);
         opening.push(drawn - t.ok);
+        steps.window.push(win.ready - t.ok);
+        steps.toFrame.push(frame.fetch - win.ready);
+        steps.server.push(frame.answer - frame.request);
+        steps.payPage.push(drawn - frame.loaded);
+        redirects += win.redirects + frame.redirects;
         app.push(t.asked - t.submit + (drawn - t.ok));
         floor.push(floorDrawn - floorFrom);
       }
@@ -231,6 +253,12 @@ async function main() {
         `${s.toFixed(0)} / ${quantile(floor, 0.95).toFixed(0)}`.padStart(20),
         (a / s).toFixed(2).padStart(15),
         `  (tap→question ${quantile(asking, 0.5).toFixed(0)}, 确定→page ${quantile(opening, 0.5).toFixed(0)})`,
+      );
+      const med = (values: number[]) => quantile(values, 0.5).toFixed(0);
+      console.log(
+        ''.padEnd(6),
+        `确定→page: window page ready ${med(steps.window)}, then payment page asked ${med(steps.toFrame)},`,
+        `server ${med(steps.server)}, page received→drawn ${med(steps.payPage)} (redirects ${redirects})`,
       );
       await context.close();
     }

@@ -91,6 +91,33 @@ describe('the account screens', () => {
     }
     await page.context().close();
   });
+  it('referral: a guest signs in over the referrer screen and then sees their own referrer', async () => {
+    const [A, B] = ['13911160001', '13911160002'];
+    await signInByApi(server.url, A);
+    const b = await signInByApi(server.url, B);
+    expect(
+      (await apiPost(server.url, 'app/add-user-refer', { id: b.userId, referPhone: A }, b.token)).body.code,
+    ).toBe(0);
+
+    const phone = await openShop(browser, server.url);
+    await (await myTab(phone)).locator('#my-referrer').click();
+    await stackIs(phone, [...BELOW, 'my-recommend', 'login-win']);
+    const refer = await pageFrame(phone, 'my-recommend', 'my-recommend-frm');
+    expect(await refer.locator('#refer-entry').isVisible()).toBe(true);
+    // signed in as the login screen does it, then back on the referrer screen
+    const login = await pageFrame(phone, 'login-win', 'login-frm');
+    await login.evaluate((r) => {
+      const w = window as any;
+      w.zr.cache('userId', r.userId);
+      w.utools.login(r);
+    }, b);
+    await pressBack(phone);
+    await stackIs(phone, [...BELOW, 'my-recommend']);
+    await refer.locator('#refer-linked').waitFor();
+    expect(await refer.locator('#refer-phone').innerText()).toBe('139****0001');
+    await phone.context().close();
+  });
+
   it('referral: B names A (each refusal shown), A sees B, B pays, A earns; a refund takes it back', async () => {
     const [A, B, C] = ['13911140001', '13911140002', '13911140003'];
     const a = await signInByApi(server.url, A);

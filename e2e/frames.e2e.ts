@@ -153,4 +153,42 @@ describe('frames, frame groups and container events', () => {
     await w1.waitForFunction(() => (window as any).bottoms.length === 1);
     expect(await w1.evaluate(() => (window as any).bottoms)).toEqual([{ threshold: 300 }]);
   });
+
+  it('"scrolltobottom" comes again when the list grows under a user who sits at its bottom', async () => {
+    const bottoms = () => w1.evaluate(() => (window as any).bottoms.length as number);
+    const grow = (by: number) =>
+      w1.evaluate((px) => {
+        const block = document.createElement('div');
+        block.style.height = `${px}px`;
+        document.body.appendChild(block);
+      }, by);
+    const settled = () =>
+      w1.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await w1.evaluate(() => {
+      const w = window as any;
+      document.body.style.margin = '0';
+      w.bottoms = [];
+      w.zr.evt('scrolltobottom', () => w.bottoms.push(window.scrollY), { threshold: 300 });
+    });
+    await grow(3000);
+    await w1.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await w1.waitForFunction(() => (window as any).bottoms.length === 1);
+    // a short page arrives: its end is still within the distance, and nobody scrolls
+    await grow(150);
+    await w1.waitForFunction(() => (window as any).bottoms.length === 2);
+    // a long page arrives, then the user jumps straight to its end
+    await grow(2000);
+    await settled();
+    expect(await bottoms()).toBe(2);
+    await w1.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await w1.waitForFunction(() => (window as any).bottoms.length === 3);
+    // a loading row that comes and goes again (a failed load) tells of no new end
+    for (const height of [250, 400]) {
+      await grow(height);
+      await settled();
+      await w1.evaluate(() => document.body.lastElementChild!.remove());
+      await settled();
+    }
+    expect(await bottoms()).toBe(4); // the 250 row's own end was near: heard once
+  });
 });

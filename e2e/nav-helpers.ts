@@ -79,11 +79,13 @@ export async function startOnTabs(
   viewport = { width: 390, height: 844 },
   prepare?: (context: BrowserContext) => Promise<void>,
   offlineWorker = false,
+  device: { hasTouch?: boolean } = {},
 ) {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    ...device,
     ...(offlineWorker ? {} : OFFLINE_WORKER_BLOCKED),
   });
   await prepare?.(context);

@@ -9,6 +9,8 @@ import {
   phoneOf,
   placeOrder,
   setOrderState,
+  shopDb,
+  signInOnLoginWindow,
 } from './order-helpers.ts';
 import { screenshot, toastShows } from './shop-app.ts';
 
@@ -37,6 +39,7 @@ describe('the orders tab', () => {
     await toastShows(page, '收货成功');
     await expect.poll(() => orderCards(orders)).toEqual([]);
     expect(await orders.locator('.order-empty').innerText()).toContain('暂无数据');
+    await screenshot(page, 'orders-empty');
     await orders.locator('.order-tab', { hasText: '已完成' }).click();
     await expect
       .poll(() => orderCards(orders))
@@ -45,5 +48,35 @@ describe('the orders tab', () => {
     const detail = await pageFrame(page, 'order-detail-win', 'order-detail-frm');
     await expect.poll(() => detail.locator('#order-id').innerText()).toBe(sent);
     await screenshot(page, 'detail-finished');
+  });
+
+  it('loads the next page of orders when the customer scrolls to the bottom', async () => {
+    const customer = await newCustomer(server.url, '13800000002');
+    const placed: string[] = [];
+    for (let i = 0; i < 12; i++) placed.push(await placeOrder(server, customer));
+    const { page } = await phoneOf(browser, server, customer);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('app/order-page'))
+        asked.push(new URLSearchParams(r.postData() ?? '').get('pageNo')!);
+    });
+    const orders = await ordersTab(page);
+    await expect.poll(async () => (await orderCards(orders)).length).toBe(10);
+    await orders.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect.poll(async () => (await orderCards(orders)).map((c) => c.id)).toEqual(placed.reverse());
+    expect(asked).toEqual(['1', '2']);
+  });
+
+  it('asks a guest to sign in, then lists the orders of the one who signed in', async () => {
+    const customer = await newCustomer(server.url, '13800000003');
+    const id = await placeOrder(server, customer);
+    // that sign-in on another phone was a while ago: a new code may be sent
+    const db = shopDb(server);
+    db.prepare('UPDATE sms_codes SET created_at = created_at - 120000 WHERE phone = ?').run(customer.phone);
+    db.close();
+    const { page } = await phoneOf(browser, server, undefined);
+    const orders = await ordersTab(page);
+    await signInOnLoginWindow(page, server.url, customer.phone);
+    await expect.poll(() => orderCards(orders)).toEqual([expect.objectContaining({ id, state: '待付款' })]);
   });
 });

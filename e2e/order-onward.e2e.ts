@@ -7,6 +7,8 @@ import {
   type Customer,
   newCustomer,
   openDetail,
+  orderCards,
+  orderRow,
   ordersTab,
   payOnPaymentPage,
   phoneOf,
@@ -90,6 +92,22 @@ describe('after an order: ordering again, the result screen’s ways on, and sha
       await stackIs(page, stack);
       await expect.poll(() => tabState(page)).toEqual({ title: '我的订单', selected: '订单' });
     }
+  });
+
+  it('leaving the payment window by its back button changes nothing: the order waits for payment', async () => {
+    const buyer = await signedIn();
+    const id = await placeOrder(server, buyer);
+    const { page } = await phoneOf(browser, server, buyer);
+    const orders = await ordersTab(page);
+    await orders.locator(`.order-card[data-id="${id}"] .order-button`, { hasText: '继续支付' }).click();
+    await answerBox(page, '支付订单？', '确定');
+    const payWindow = await pageFrame(page, 'pay-ali-win');
+    await expect.poll(() => page.frames().some((f) => f.url().includes('app/create-pay'))).toBe(true);
+    await windowsSettled(page);
+    await payWindow.locator('#closeWin').click();
+    await stackIs(page, ['root', 'index-main-win']);
+    expect(orderRow(server, id).status).toBe('waitPay');
+    await expect.poll(() => orderCards(orders)).toEqual([expect.objectContaining({ id, state: '待付款' })]);
   });
 
   it('"立即分享" on the result screen and the share picture of the detail pass on the shop’s public address', async () => {

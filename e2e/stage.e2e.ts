@@ -23,40 +23,48 @@ describe('the stage', () => {
   });
 
   it.each([
-    [1280, 800, true],
-    [1366, 768, true],
-    [600, 640, true],
-    [360, 640, false],
+    [1280, 800, 'a shrunk phone stage'],
+    [1366, 768, 'a shrunk phone stage'],
+    [600, 640, 'a shrunk phone stage'],
+    [360, 640, 'the whole window'],
   ])(
-    'a %ix%i window shows the title and the tab labels whole, the drawn status bar too on the desktop stage',
-    async (width, height, desktop) => {
+    'a %ix%i desktop window shows the drawn status bar, the title and the tab labels whole, on %s',
+    async (width, height, shown) => {
       const { context, page, home } = await startOnTabs(browser, server.url, { width, height });
+      // the tab window slides in over the entry page: measured where it comes to rest
+      await page.waitForFunction(() => document.querySelector('.tab-layout')!.getAnimations().length === 0);
       const inside = async (selector: string) => {
         const box = (await page.locator(selector).first().boundingBox())!;
         return box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
       };
       const stage = (await page.locator('#stage').boundingBox())!;
       expect(await inside('#stage')).toBe(true);
-      if (desktop) {
-        expect(stage.width / stage.height).toBeCloseTo(390 / 844, 2);
-        expect(await inside('#status-bar svg')).toBe(true);
-      }
-      expect(await inside('.tab-nav-title')).toBe(true);
+      const phoneStage = shown === 'a shrunk phone stage';
+      if (phoneStage) expect(stage.width / stage.height).toBeCloseTo(390 / 844, 2);
+      else expect(stage).toEqual({ x: 0, y: 0, width, height });
+      for (const selector of ['#status-bar .status-bar-clock', '#status-bar svg', '.tab-nav-title'])
+        expect(await inside(selector)).toBe(true);
       for (const label of ['首页', '商品', '订单', '我的'])
         expect(await inside(`.tab-bar-item:has-text("${label}")`)).toBe(true);
       // the pages keep the phone's size in their own pixels, and a tap reaches its tab
       const pageWidth = await home.evaluate(() => (window as any).host.device().winWidth);
-      expect(pageWidth).toBe(desktop ? 390 : width);
+      expect(pageWidth).toBe(phoneStage ? 390 : width);
       await page.getByText('我的', { exact: true }).last().click();
       await page.locator('.tab-nav-title', { hasText: '青枝农庄，产地直发' }).waitFor();
+      await page.waitForFunction(
+        () => document.querySelector('.tab-frames')!.getAnimations({ subtree: true }).length === 0,
+      );
       await page.screenshot({ path: screenshotPath(`stage-${width}x${height}`) });
       await context.close();
     },
   );
 
-  it('a phone shows the full screen; hiding the app pauses it and showing it resumes it', async () => {
-    const { context, page, home } = await startOnTabs(browser, server.url);
+  it('a phone shows the full screen under its own status bar; hiding the app pauses it and showing it resumes it', async () => {
+    const { context, page, home } = await startOnTabs(browser, server.url, undefined, undefined, false, {
+      hasTouch: true,
+    });
     expect(await page.locator('#stage').boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await page.locator('#status-bar').isVisible()).toBe(false);
     expect(await home.evaluate(() => (window as any).host.device().safeArea.top)).toBe(0);
     await home.evaluate(() => {
       const w = window as any;

@@ -112,9 +112,13 @@ function copyPackage(): void {
   }
 }
 
+/** Scripts that run: template blocks and other data blocks (a `type` that is not script) do not. */
+const RUNNING_SCRIPT = /<script\b(?![^>]*\btype="(?!(?:text|application)\/javascript|module)[^"]*")/i;
+
+/** The bridge goes right before the first script that runs, so nothing of the page runs before it. */
 export function injectBridge(html: string, bridgeSrc: string): string {
   const tag = `<script src="${bridgeSrc}"></script>`;
-  const firstScript = html.search(/<script\b/i);
+  const firstScript = html.search(RUNNING_SCRIPT);
   if (firstScript >= 0) return `${html.slice(0, firstScript)}${tag}\n${html.slice(firstScript)}`;
   const headEnd = html.search(/<\/head>/i);
   if (headEnd >= 0) return `${html.slice(0, headEnd)}${tag}\n${html.slice(headEnd)}`;

@@ -49,6 +49,12 @@ export interface BuildOptions {
 export { LOG_REDACT } from './logging/redact.ts';
 
 /** Builds the whole shop server; `server.ts` only listens. Tests call `inject` on it. */
+/**
+ * The build names the files every page shares after their content (`ext-api.0123456789.js`): such a
+ * name never changes its content, so the browser keeps it without asking again.
+ */
+const VERSIONED_FILE = /\.[0-9a-f]{10}\.(?:js|css)$/;
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
@@ -81,7 +87,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(formbody);
   await registerRoutes(app);
   if (existsSync(config.distDir)) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: '/',
+      index: ['index.html'],
+      // every other file is asked for again (an answer of 304 when it is unchanged)
+      cacheControl: false,
+      setHeaders: (reply, path) =>
+        reply.header(
+          'cache-control',
+          VERSIONED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=0',
+        ),
+    });
   }
   return app;
 }

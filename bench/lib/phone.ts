@@ -18,12 +18,25 @@ export interface Phone {
   cdp: CDPSession;
 }
 
+/** What a customer signed in on an earlier start leaves in the store: the sign-in reply's token and record. */
+export const signedIn = (user: { token: string; record: unknown }): Record<string, string> => ({
+  'qz:cache:user-token': `str-${user.token}`,
+  'qz:user-info': `obj-${JSON.stringify(user.record)}`,
+});
+
 /**
  * A fresh context (nothing cached) emulating a phone, 375×667 at scale 2 with touch, the CPU
- * slowed by `cpuRate`, consent given on an earlier start. Nothing of the test driver goes into
- * the page: every later step talks to the page through the protocol session.
+ * slowed by `cpuRate`, consent given on an earlier start; `records` go into the store first, and
+ * `pageScripts` run in every document before its own (a bench's page-side clocks).
+ * Nothing of the test driver goes into the page: every later step talks to the page through the
+ * protocol session.
  */
-export async function coldPhone(browser: Browser, cpuRate: number): Promise<Phone> {
+export async function coldPhone(
+  browser: Browser,
+  cpuRate: number,
+  records: Record<string, string> = {},
+  pageScripts: string[] = [],
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -34,11 +47,14 @@ export async function coldPhone(browser: Browser, cpuRate: number): Promise<Phon
     // into the measurement, which is of the start itself
     serviceWorkers: 'block',
   });
-  await context.addInitScript(() => {
+  await context.addInitScript((kept) => {
     try {
       localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
+      if (window === window.top)
+        for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value);
     } catch {}
-  });
+  }, records);
+  for (const content of pageScripts) await context.addInitScript({ content });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -72,6 +88,19 @@ export const waitForMark = (name: string) => `new Promise((done) => {
 export const waitForLoadAndQuiet = (quietMs: number) => `new Promise((done) => {
   const end = () => setTimeout(() => done(true), ${quietMs});
   if (document.readyState === 'complete') end(); else addEventListener('load', end, { once: true });
+})`;
+
+/**
+ * A passive wait until an element shows in a document reached from the top through the named
+ * iframes (same-origin app pages): a mutation observer, no polling.
+ */
+export const waitForElement = (frames: string[], selector: string) => `new Promise((done) => {
+  let doc = document;
+  for (const name of ${JSON.stringify(frames)}) doc = doc.querySelector('iframe[name="' + name + '"]').contentDocument;
+  const found = () => doc.querySelector(${JSON.stringify(selector)});
+  if (found()) return done(true);
+  const observer = new MutationObserver(() => { if (found()) { observer.disconnect(); done(true); } });
+  observer.observe(doc, { subtree: true, childList: true });
 })`;
 
 export const pause = (ms: number) => `new Promise((done) => setTimeout(() => done(true), ${ms}))`;
@@ -161,7 +190,8 @@ export function table(header: string[], rows: Array<Array<string | number>>): vo
 
 /**
  * The centre of an element on screen, found from the top document through the named iframes
- * (same-origin app pages), as a finger would aim at it.
+ * (same-origin app pages), as a finger would aim at it: scrolled into sight first when it lies
+ * below the fold, as the finger would scroll to it.
  */
 export async function centreOf(
   cdp: CDPSession,
@@ -177,7 +207,9 @@ export async function centreOf(
         const box = iframe.getBoundingClientRect();
         x += box.left; y += box.top; doc = iframe.contentDocument;
       }
-      const box = doc.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+      const element = doc.querySelector(${JSON.stringify(selector)});
+      element.scrollIntoView({ block: 'nearest' });
+      const box = element.getBoundingClientRect();
       return { x: x + box.left + box.width / 2, y: y + box.top + box.height / 2 };
     })()`,
   );

@@ -40,6 +40,8 @@ export interface ActionSheetOptions {
   title?: string;
   cancelTitle?: string;
   buttons: string[];
+  /** The number of a button drawn highlighted: the sheet's own answer beside a list to choose from. */
+  highlight?: number;
 }
 
 export type DatePickerType = 'date' | 'time' | 'date_time';

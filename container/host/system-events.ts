@@ -12,23 +12,42 @@ export function watchSystemEvents(hostWin: Window, events: EventHub): void {
 }
 
 /**
- * "scrolltobottom" for one page: each time the page is scrolled to within its listener's
- * `threshold` of the end, the listener hears it once, with that distance.
+ * "scrolltobottom" for one page: the listener hears it, with its `threshold`, each time the page
+ * is scrolled to within that distance of its end, and also when the content grows under a user
+ * who stays within it (a list that grows while the user sits at its bottom has a new end).
+ * Content that only shrinks back, as when a loading row goes again after a failed load, tells of
+ * no end the listener has not heard of, so it brings no event: else a failing load would be
+ * started again and again by its own loading row.
  */
 export function watchScrollToBottom(pageWin: Window, events: EventHub): void {
   let near = false;
-  pageWin.addEventListener(
-    'scroll',
-    () => {
-      const listener = events.listenersOf('scrolltobottom').find((l) => l.win === pageWin);
-      if (!listener) return;
-      const threshold = Number(listener.extra?.threshold ?? 0) || 0;
-      const root = pageWin.document.scrollingElement ?? pageWin.document.documentElement;
-      const left = root.scrollHeight - root.scrollTop - root.clientHeight;
-      const nowNear = left <= threshold;
-      if (nowNear && !near) events.send('scrolltobottom', { threshold }, (l) => l.win === pageWin);
-      near = nowNear;
-    },
-    { passive: true },
-  );
+  /** The listener that heard the last event, and the content height then. */
+  let heard: object | undefined;
+  let told = -1;
+  const check = (scrolled: boolean) => {
+    const listener = events.listenersOf('scrolltobottom').find((l) => l.win === pageWin);
+    if (!listener) return;
+    if (listener !== heard) {
+      // a new listener (a list started afresh) has heard of no end yet
+      heard = listener;
+      told = -1;
+    }
+    const threshold = Number(listener.extra?.threshold ?? 0) || 0;
+    const root = pageWin.document.scrollingElement ?? pageWin.document.documentElement;
+    const height = root.scrollHeight;
+    const nowNear = height - root.scrollTop - root.clientHeight <= threshold;
+    if (nowNear && (scrolled ? !near : height > told)) {
+      told = height;
+      events.send('scrolltobottom', { threshold }, (l) => l.win === pageWin);
+    }
+    near = nowNear;
+  };
+  pageWin.addEventListener('scroll', () => check(true), { passive: true });
+  // the page's own observer, so that it goes with the page
+  const { ResizeObserver } = pageWin as Window & typeof globalThis;
+  if (typeof ResizeObserver !== 'function') return;
+  const sizes = new ResizeObserver(() => check(false));
+  const { documentElement, body } = pageWin.document;
+  sizes.observe(documentElement);
+  if (body) sizes.observe(body);
 }

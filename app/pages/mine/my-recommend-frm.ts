@@ -78,4 +78,7 @@ Object.assign(window, { data, referrerName });
     if (Object.hasOwn(OPERATIONS, name)) OPERATIONS[name]!();
   });
   userReferInfo();
+  // A guest gets the login window over this screen (the server names nobody's referrer without a
+  // sign-in); signed in, the screen shows the user's own referrer rather than the guest's form.
+  zr.evt('evt:logined', userReferInfo);
 };

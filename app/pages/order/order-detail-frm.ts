@@ -127,7 +127,8 @@ function cancellationOrder() {
 /** The refund reason sheet: each reason of the server's list, then "确定", which passes its own text. */
 function selectReason() {
   const entries = [...data.reasonList.map((r) => String(r?.reason ?? '')), '确定'];
-  host.actionSheet({ title: '请选择退款原因', cancelTitle: '取消', buttons: entries }, (answer) => {
+  const sheet = { title: '请选择退款原因', cancelTitle: '取消', buttons: entries, highlight: entries.length };
+  host.actionSheet(sheet, (answer) => {
     const chosen = entries[(answer?.buttonIndex ?? 0) - 1];
     if (chosen !== undefined) reasonRequest(chosen);
   });

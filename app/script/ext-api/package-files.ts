@@ -1,6 +1,7 @@
 import type { PageWindow } from './library.ts';
 
-const LIBRARY_SCRIPT = /script\/ext-api\.js(?:[?#].*)?$/;
+// the build may name it by its content (`ext-api.<hash>.js`), the bridge and element library inside
+const LIBRARY_SCRIPT = /script\/ext-api(?:\.[0-9a-f]{10})?\.js(?:[?#].*)?$/;
 const roots = new WeakMap<PageWindow, string>();
 
 /**

@@ -24,7 +24,8 @@ export function createActionSheet(layer: DialogLayer, askerNow: () => Asker) {
     };
     if (options.title) sheet.appendChild(el(doc, 'div', 'dlg-sheet-title', String(options.title)));
     labels.forEach((label, at) => {
-      sheet.appendChild(button(doc, 'dlg-sheet-button', label, () => choose(at + 1)));
+      const look = at + 1 === options.highlight ? 'dlg-sheet-button dlg-sheet-highlight' : 'dlg-sheet-button';
+      sheet.appendChild(button(doc, look, label, () => choose(at + 1)));
     });
     const cancel = String(options.cancelTitle ?? '取消');
     sheet.appendChild(button(doc, 'dlg-sheet-button dlg-sheet-cancel', cancel, () => choose(cancelIndex)));

@@ -45,6 +45,7 @@ export const DIALOG_STYLES = `
   border-bottom: 1px solid var(--dlg-line); }
 .dlg-sheet-button { display: block; width: 100%; height: 52px; border: 0; border-bottom: 1px solid var(--dlg-line);
   background: #fff; font: inherit; font-size: 16px; color: var(--dlg-text); cursor: pointer; }
+.dlg-sheet-highlight { color: var(--dlg-primary); font-weight: 600; }
 .dlg-sheet-cancel { margin-top: 8px; border-bottom: 0; }
 .dlg-bar { display: flex; align-items: center; height: 48px; background: #fff; border-bottom: 1px solid var(--dlg-line); }
 .dlg-bar-title { flex: 1; text-align: center; font-size: 16px; font-weight: 600; }

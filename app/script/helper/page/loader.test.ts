@@ -213,18 +213,32 @@ describe('page loader restarts', () => {
 });
 
 describe('page loader failures', () => {
-  it('a failure reply appends nothing and the list goes on with the next page', () => {
-    const { start, answer, scrollToBottom, sentPages, events, indicator } = dealingPage();
-    start();
-    answer(pageOf(1, 25));
-    scrollToBottom();
-    answer({ code: 1, message: '服务繁忙' });
-    expect(indicator()).toBeNull();
-    scrollToBottom();
-    expect(sentPages()).toEqual([3]);
-    answer(pageOf(3, 25));
-    expect(events).toEqual(['empty', rows(1, 10).map((r) => r.id), rows(21, 5).map((r) => r.id)]);
-  });
+  it.each([
+    ['a failure reply', (p: ReturnType<typeof dealingPage>) => p.answer({ code: 1, message: '服务繁忙' })],
+    ['a transport failure', (p: ReturnType<typeof dealingPage>) => p.fail(500)],
+  ])(
+    'after %s of a page, the next scroll to the bottom asks for that page again: no rows are skipped',
+    (_, failure) => {
+      const p = dealingPage();
+      const { start, answer, scrollToBottom, sentPages, events, indicator, listening } = p;
+      start();
+      answer(pageOf(1, 25));
+      scrollToBottom();
+      failure(p);
+      expect(indicator()).toBeNull();
+      expect(listening()).toBe(true);
+      scrollToBottom();
+      expect(sentPages()).toEqual([2]);
+      answer(pageOf(2, 25));
+      scrollToBottom();
+      answer(pageOf(3, 25));
+      expect(events).toEqual([
+        'empty',
+        ...[1, 11, 21].map((from) => rows(from, from === 21 ? 5 : 10).map((r) => r.id)),
+      ]);
+      expect(listening()).toBe(false);
+    },
+  );
 
   it('a transport failure of the very first page stops the scrolling until a reload', () => {
     const { start, fail, scrollToBottom, sentPages, listening, page } = dealingPage();

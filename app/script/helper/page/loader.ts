@@ -55,6 +55,7 @@ export function createPagedLoader(win: LoaderWindow): PagedLoader {
     indicator.show();
     win.ajax.loading('', '');
     const firstPage = condition.pageNo === 1;
+    let answered = false;
     tag = win.ajax.ajax(
       endpoint,
       { values: { ...condition } },
@@ -62,15 +63,16 @@ export function createPagedLoader(win: LoaderWindow): PagedLoader {
         success: (reply: PagedReply | null) => {
           if (!isCurrent()) return;
           tag = undefined; // answered: nothing left to cancel
+          answered = true;
           landed(reply ?? {}, firstPage);
         },
         // after the success handler, and also after a refusal or a transport failure
         finnish: () => {
-          if (isCurrent()) finished();
+          if (isCurrent()) finished(answered);
         },
       },
     );
-    if (tag === undefined) finished(); // no address to post to: nothing is in flight
+    if (tag === undefined) finished(false); // no address to post to: nothing is in flight
   }
 
   function landed(reply: PagedReply, firstPage: boolean) {
@@ -83,13 +85,14 @@ export function createPagedLoader(win: LoaderWindow): PagedLoader {
     else drawing.append(config, reply, firstPage);
   }
 
-  function finished() {
+  function finished(answered: boolean) {
     loading = false;
     tag = undefined;
     indicator.hide();
     win.ajax.loadend();
-    // A failed page is not asked for again: the list goes on with the next one.
-    condition.pageNo = Number(condition.pageNo) + 1;
+    // Only a page that came moves the list on: after a failure the next scroll to the bottom asks
+    // for the same page again, where going on would leave its rows out of the list for good.
+    if (answered) condition.pageNo = Number(condition.pageNo) + 1;
     if (Number(condition.pageNo) > allPage) win.zr.rmEvt(SCROLL_END);
   }
 
