@@ -105,6 +105,16 @@ describe('the order detail', () => {
     }
   });
 
+  it('opens the contact screen from its service entry', async () => {
+    const customer = await newCustomer(server.url, '13800000017');
+    const { page, home } = await phoneOf(browser, server, customer);
+    const detail = await openDetail(page, home, await placeOrder(server, customer));
+    await detail.locator('#contact').click();
+    const contact = await pageFrame(page, 'contact-us-win', 'contact-us-frm');
+    await contact.locator('body').filter({ hasText: /\S/ }).waitFor();
+    await screenshot(page, 'detail-contact');
+  });
+
   it('cancels an unpaid order with a typed reason and gives the box back to the stock', async () => {
     const customer = await newCustomer(server.url, '13800000012');
     const spec = firstSpecification(server);
@@ -186,6 +196,7 @@ describe('the order detail', () => {
     await expect
       .poll(() => detail.locator('#address-line').innerText())
       .toBe('广东省广州市天河区人民路1号🍒');
+    expect(await detail.locator('#receiver-line').innerText()).toBe('韩梅梅<b>-139****5678');
     const moved = orderRow(server, id);
     expect(moved).toMatchObject({
       province: '广东省',

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { pageFrame, type ShopServer } from './harness.ts';
-import { signInByApi } from './shop-app.ts';
+import { outboxCode, signInByApi, toastShows, windowClosed } from './shop-app.ts';
 
 /** A signed-in customer: the token, and a form post to the gateway with it. */
 export interface Customer {
@@ -269,4 +269,17 @@ export async function payOnPaymentPage(page: Page) {
     .toBeTruthy()
     .then(() => page.frames().find((f) => f.url().includes('app/create-pay'))!);
   await payFrame.getByRole('button', { name: '确认支付' }).click();
+}
+
+/** Signs in on the login window as a new customer does. */
+export async function signInOnLoginWindow(page: Page, url: string, phone: string) {
+  const login = await pageFrame(page, 'login-win', 'login-frm');
+  await login.locator('#agree').check();
+  await login.locator('#phone').fill(phone);
+  await login.locator('#send-code').click();
+  await toastShows(page, '验证码发送成功，请注意查收');
+  await login.locator('#code').fill(await outboxCode(url, phone));
+  await login.locator('#login').click();
+  await toastShows(page, '登录成功');
+  await windowClosed(page, 'login-win');
 }

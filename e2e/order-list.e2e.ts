@@ -9,6 +9,8 @@ import {
   phoneOf,
   placeOrder,
   setOrderState,
+  shopDb,
+  signInOnLoginWindow,
 } from './order-helpers.ts';
 import { screenshot, toastShows } from './shop-app.ts';
 
@@ -63,5 +65,18 @@ describe('the orders tab', () => {
     await orders.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect.poll(async () => (await orderCards(orders)).map((c) => c.id)).toEqual(placed.reverse());
     expect(asked).toEqual(['1', '2']);
+  });
+
+  it('asks a guest to sign in, then lists the orders of the one who signed in', async () => {
+    const customer = await newCustomer(server.url, '13800000003');
+    const id = await placeOrder(server, customer);
+    // that sign-in on another phone was a while ago: a new code may be sent
+    const db = shopDb(server);
+    db.prepare('UPDATE sms_codes SET created_at = created_at - 120000 WHERE phone = ?').run(customer.phone);
+    db.close();
+    const { page } = await phoneOf(browser, server, undefined);
+    const orders = await ordersTab(page);
+    await signInOnLoginWindow(page, server.url, customer.phone);
+    await expect.poll(() => orderCards(orders)).toEqual([expect.objectContaining({ id, state: '待付款' })]);
   });
 });

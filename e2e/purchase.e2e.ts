@@ -11,8 +11,9 @@ import {
   payOnPaymentPage,
   phoneOf,
   shopDb,
+  signInOnLoginWindow,
 } from './order-helpers.ts';
-import { alertShows, closeAlert, outboxCode, screenshot, toastShows, windowClosed } from './shop-app.ts';
+import { alertShows, closeAlert, screenshot, toastShows, windowClosed } from './shop-app.ts';
 
 /** The first goods card of the home tab to the confirm order screen, with two boxes of its first specification. */
 async function buyTwoBoxes(page: Page, home: Frame): Promise<Frame> {
@@ -25,19 +26,6 @@ async function buyTwoBoxes(page: Page, home: Frame): Promise<Frame> {
   const confirm = await pageFrame(page, 'confirm-order-win', 'confirm-order-frm');
   await confirm.locator('#goods-cost').filter({ hasText: /¥\d/ }).waitFor();
   return confirm;
-}
-
-/** Signs in on the login window as a new customer does. */
-async function signInOnLoginWindow(page: Page, url: string, phone: string) {
-  const login = await pageFrame(page, 'login-win', 'login-frm');
-  await login.locator('#agree').check();
-  await login.locator('#phone').fill(phone);
-  await login.locator('#send-code').click();
-  await toastShows(page, '验证码发送成功，请注意查收');
-  await login.locator('#code').fill(await outboxCode(url, phone));
-  await login.locator('#login').click();
-  await toastShows(page, '登录成功');
-  await windowClosed(page, 'login-win');
 }
 
 const ordersOf = (server: ShopServer, phone: string) => {
