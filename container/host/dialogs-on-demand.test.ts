@@ -15,20 +15,18 @@ describe('dialogs and modules before their part has arrived', () => {
     const answers: unknown[] = [];
     dialogs.alert({ msg: '第一' }, (answer) => answers.push(['alert', answer]));
     dialogs.confirm({ msg: '第二' }, (answer) => answers.push(['confirm', answer]));
-    dialogs
-      .requireModule('dialogBox')
-      .yesNoBox(
-        {
-          title: '',
-          msg: '第三',
-          leftText: '否',
-          rightText: '是',
-          width: 280,
-          buttonHeight: 44,
-          buttonInset: 16,
-        },
-        (event) => answers.push(['yesNoBox', event]),
-      );
+    dialogs.requireModule('dialogBox').yesNoBox(
+      {
+        title: '',
+        msg: '第三',
+        leftText: '否',
+        rightText: '是',
+        width: 280,
+        buttonHeight: 44,
+        buttonInset: 16,
+      },
+      (event) => answers.push(['yesNoBox', event]),
+    );
     await partArrived();
     expect(texts('.dlg-msg')).toEqual(['第一', '第二', '第三']);
     tap('.dlg-button', '确定');
