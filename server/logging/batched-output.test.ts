@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pino from 'pino';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createBatchedOutput } from './batched-output.ts';
+import { BATCH_LINES, createBatchedOutput } from './batched-output.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'batched-log-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -25,8 +25,25 @@ describe('production log output', () => {
     expect(messages(file)).toEqual([]);
     log.warn('three');
     expect(messages(file)).toEqual(['one', 'two', 'three']);
-    for (let i = 0; i < 64; i++) log.info(`line ${i}`);
-    expect(messages(file)).toHaveLength(3 + 64);
+    for (let i = 0; i < BATCH_LINES - 1; i++) log.info(`line ${i}`);
+    expect(messages(file)).toHaveLength(3);
+    log.info('last of a batch');
+    expect(messages(file)).toHaveLength(3 + BATCH_LINES);
+    closeSync(fd);
+  });
+
+  it('keeps every byte and the order of lines that fill batches by size, long and multi-byte ones too', () => {
+    const file = join(dir, 'bytes.log');
+    const fd = openSync(file, 'w');
+    const output = createBatchedOutput(fd);
+    const lines = [
+      ...Array.from({ length: 40 }, (_, i) => `${i} 收货人 王小明 🍒 ${'青枝农庄'.repeat(400 + i)}\n`),
+      `${'x'.repeat(300 * 1024)}\n`,
+      ...Array.from({ length: 300 }, (_, i) => `short ${i}\n`),
+    ];
+    for (const line of lines) output.write(line);
+    output.flush();
+    expect(readFileSync(file, 'utf8')).toBe(lines.join(''));
     closeSync(fd);
   });
 

@@ -88,11 +88,13 @@ describe('closing line of a request', () => {
   it('tells the batched output its level, so a line after a warning is held back again', () => {
     const file = join(dir, 'out.log');
     const fd = openSync(file, 'w');
-    const log = pino({ serializers }, createBatchedOutput(fd));
+    const output = createBatchedOutput(fd);
+    const log = pino({ serializers }, output);
     log.warn('written at once');
     requestLineWriter(log, 'reqId')!(request({}), reply(200, 1));
     const written = readFileSync(file, 'utf8').trim().split('\n');
     expect(written.map((line) => JSON.parse(line).msg)).toEqual(['written at once']);
+    output.flush();
     closeSync(fd);
   });
 });
