@@ -79,7 +79,7 @@ export async function startOnTabs(
   viewport = { width: 390, height: 844 },
   prepare?: (context: BrowserContext) => Promise<void>,
   offlineWorker = false,
-  device: { hasTouch?: boolean } = {},
+  device: { hasTouch?: boolean; isMobile?: boolean } = {},
 ) {
   const context = await browser.newContext({
     viewport,
