@@ -221,6 +221,23 @@ describe('goods detail', () => {
     await page.context().close();
   });
 
+  it('on a phone the tap that closes the sheet over the pictures does nothing to what lay beneath', async () => {
+    const { page, detail } = await openDetail(browser, server.url, 1, { hasTouch: true, isMobile: true });
+    await drawn(detail);
+    await detail.locator('#buy-button').tap();
+    const close = detail.locator('#sheet-close');
+    await close.waitFor({ state: 'visible' });
+    // at this size the close icon lies over the goods pictures
+    const icon = (await close.boundingBox())!;
+    const pictures = (await detail.locator('#page-carousel').boundingBox())!;
+    expect(icon.y + icon.height).toBeLessThan(pictures.y + pictures.height);
+    await close.tap();
+    await detail.locator('.spec-panel').waitFor({ state: 'hidden' });
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('.pv-screen').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('"查看详情" opens the freight table with one row per province', async () => {
     const db = shopDatabase(server);
     const rows = db.db.prepare('SELECT province, price FROM freight ORDER BY sort, id').all() as {
