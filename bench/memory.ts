@@ -65,17 +65,19 @@ async function sample(cdp: CDPSession, browserCdp: BareSession): Promise<Sample>
 }
 
 /**
- * What the store of an earlier start holds (consent given; `records` in the top document only), and
- * no service worker: every run is a first start, and the worker's install of the whole package
- * would fall into the measurement.
+ * What the store of an earlier start holds (consent given, `records`), and no service worker: every
+ * run is a first start, and the worker's install of the whole package would fall into the
+ * measurement. Only in the top document: touching the store or the worker interface from a page
+ * would build those interfaces in every page and count them as the app's.
  */
 const startScripts = (records: Record<string, string>) => [
-  `try {
-    localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
-    if (window === window.top)
+  `if (window === window.top) {
+    try {
+      localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
       for (const [key, value] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(key, value);
-  } catch {}`,
-  'if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => {};',
+    } catch {}
+    if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => {};
+  }`,
 ];
 
 async function run(url: string, bare: BareBrowser, customer: Customer) {
