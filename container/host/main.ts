@@ -5,6 +5,7 @@ import { createPrefixedStore, type Host, type OpenWindowOptions } from '../contr
 import type { HostRuntime } from '../page/host-runtime.ts';
 import type { AppConfig } from './app-config.ts';
 import { createConsentRecord } from './consent.ts';
+import { loadDialogsWhenIdle } from './dialogs-on-demand.ts';
 import { createEventHub } from './events.ts';
 import { connectHeld, deferReady } from './held-pages.ts';
 import { backOutOfMediaScreen } from './media/full-screen.ts';
@@ -111,3 +112,4 @@ const { stage: hostStage } = runtime.services.windows;
 const entryPage = hostStage.stack.find('root')?.page?.iframe.src;
 if (entryPage && runtime.privacyConsent()) hostStage.tabs.start(entryPage);
 keepPackageOffline(window);
+loadDialogsWhenIdle(window);
