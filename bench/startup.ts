@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness.ts';
 import {
   COLLECT_PAINTS,
+  CONTAINER_RECORDS,
   coldPhone,
   type DocumentPaints,
   evaluate,
@@ -30,10 +31,18 @@ interface Load {
   painted: number;
   /** The home frame's `apiready`, where the app's own mark puts it (app loads only). */
   ready?: number;
+  /** What the container kept of this start (app loads only). */
+  records?: Record<string, string>;
 }
 
-async function coldLoad(browser: Browser, url: string, app: boolean, cpuRate: number): Promise<Load> {
-  const { context, page, cdp } = await coldPhone(browser, cpuRate);
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  app: boolean,
+  cpuRate: number,
+  records?: Record<string, string>,
+): Promise<Load> {
+  const { context, page, cdp } = await coldPhone(browser, cpuRate, records);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     if (app) await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
@@ -46,7 +55,8 @@ async function coldLoad(browser: Browser, url: string, app: boolean, cpuRate: nu
           `performance.getEntriesByName('page-ready:index-main-win/index-frm-home')[0].startTime`,
         )
       : undefined;
-    return { painted: paintedAt(docs, app ? HOME_MARKS : []) - origin, ready };
+    const kept = app ? await evaluate<Record<string, string>>(cdp, CONTAINER_RECORDS) : undefined;
+    return { painted: paintedAt(docs, app ? HOME_MARKS : []) - origin, ready, records: kept };
   } finally {
     await context.close();
   }
@@ -58,19 +68,28 @@ async function main() {
     writeStaticPages({ 'static-home.html': await staticHome(browser, `${server.url}/`) });
     const rows: Array<Array<string | number>> = [];
     for (const rate of [1, 4]) {
-      const app: Load[] = [];
+      const first: Load[] = [];
+      const later: Load[] = [];
       const floor: Load[] = [];
-      await coldLoad(browser, `${server.url}/`, true, rate); // warms the server, not the browser
+      // warms the server, not the browser, and leaves what the container learns for later starts
+      const { records } = await coldLoad(browser, `${server.url}/`, true, rate);
       for (let i = 0; i < LOADS; i++) {
-        app.push(await coldLoad(browser, `${server.url}/`, true, rate));
+        first.push(await coldLoad(browser, `${server.url}/`, true, rate));
+        later.push(await coldLoad(browser, `${server.url}/`, true, rate, records));
         floor.push(await coldLoad(browser, `${server.url}/bench/static-home.html`, false, rate));
       }
-      const a = median(app.map((l) => l.painted));
       const s = median(floor.map((l) => l.painted));
-      rows.push([`${rate}x`, median(app.map((l) => l.ready!)), a, s, a / s]);
+      for (const [start, app] of [
+        ['first', first],
+        ['later', later],
+      ] as const) {
+        const a = median(app.map((l) => l.painted));
+        rows.push([`${rate}x`, start, median(app.map((l) => l.ready!)), a, s, a / s]);
+      }
     }
     console.log(`start → home painted, median of ${LOADS} cold loads, phone 375×667 @2`);
-    table(['cpu', 'app ready (ms)', 'app painted (ms)', 'static painted (ms)', 'ratio'], rows);
+    table(['cpu', 'start', 'app ready (ms)', 'app painted (ms)', 'static painted (ms)', 'ratio'], rows);
+    console.log('(first: a first start; later: a later start, with what the container kept of the first)');
     console.log('(aim: painted within 1.5x the static page at 4x, 1.3x hoped for)');
   } finally {
     await browser.close();

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness.ts';
 import {
   COLLECT_PAINTS,
+  CONTAINER_RECORDS,
   centreOf,
   coldPhone,
   type DocumentPaints,
@@ -44,8 +45,19 @@ ${links(win)}\n${links(frm)}</head><body>${part(win, 'header')}${part(frm, 'main
   return { 'static-my.html': my, 'static-login.html': login };
 }
 
-async function appRun(browser: Browser, url: string, cpuRate: number): Promise<number> {
-  const { context, page, cdp } = await coldPhone(browser, cpuRate);
+interface AppRun {
+  ms: number;
+  /** What the container kept of this start. */
+  records: Record<string, string>;
+}
+
+async function appRun(
+  browser: Browser,
+  url: string,
+  cpuRate: number,
+  records?: Record<string, string>,
+): Promise<AppRun> {
+  const { context, page, cdp } = await coldPhone(browser, cpuRate, records);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
@@ -57,7 +69,8 @@ async function appRun(browser: Browser, url: string, cpuRate: number): Promise<n
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
     const docs = await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS);
     // the window's page and its frame are both iframes of the stage, beside the tab window's
-    return paintedAt(docs.filter((d) => ['/login-win', '/login-frm'].includes(d.path))) - tapped;
+    const ms = paintedAt(docs.filter((d) => ['/login-win', '/login-frm'].includes(d.path))) - tapped;
+    return { ms, records: await evaluate<Record<string, string>>(cdp, CONTAINER_RECORDS) };
   } finally {
     await context.close();
   }
@@ -84,25 +97,34 @@ async function main() {
   try {
     const rows: Array<Array<string | number>> = [];
     for (const rate of [1, 4]) {
-      const app: number[] = [];
+      const first: number[] = [];
+      const later: number[] = [];
       const floor: number[] = [];
-      await appRun(browser, `${server.url}/`, rate); // warms the server
+      // warms the server, and leaves what the container learns of the app for the later starts
+      const { records } = await appRun(browser, `${server.url}/`, rate);
       for (let i = 0; i < RUNS; i++) {
-        app.push(await appRun(browser, `${server.url}/`, rate));
+        first.push((await appRun(browser, `${server.url}/`, rate)).ms);
+        later.push((await appRun(browser, `${server.url}/`, rate, records)).ms);
         floor.push(await staticRun(browser, server.url, rate));
       }
-      const [a50, a95, s50, s95] = [
-        percentile(app, 0.5),
-        percentile(app, 0.95),
-        percentile(floor, 0.5),
-        percentile(floor, 0.95),
-      ];
-      rows.push([`${rate}x`, a50, a95, s50, s95, a50 / s50, a95 / s50]);
+      const s50 = percentile(floor, 0.5);
+      const s95 = percentile(floor, 0.95);
+      for (const [start, app] of [
+        ['first', first],
+        ['later', later],
+      ] as const) {
+        const [a50, a95] = [percentile(app, 0.5), percentile(app, 0.95)];
+        rows.push([`${rate}x`, start, a50, a95, s50, s95, a50 / s50, a95 / s50]);
+      }
     }
     console.log(
       `tap on the my header → login window with its form painted, ${RUNS} cold runs, phone 375×667 @2`,
     );
-    table(['cpu', 'app p50', 'app p95', 'static p50', 'static p95', 'p50 ratio', 'p95/static p50'], rows);
+    table(
+      ['cpu', 'start', 'app p50', 'app p95', 'static p50', 'static p95', 'p50 ratio', 'p95/static p50'],
+      rows,
+    );
+    console.log('(first: a first start; later: a later start, with what the container kept of the first)');
     console.log('(aim: p50 within 1.2x the static navigation at 4x, p95 within 1.5x)');
   } finally {
     await browser.close();

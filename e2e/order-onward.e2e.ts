@@ -14,6 +14,7 @@ import {
   phoneOf,
   placeOrder,
   setOrderState,
+  shown,
   windowsSettled,
 } from './order-helpers.ts';
 import { screenshot, toastShows } from './shop-app.ts';
@@ -92,6 +93,23 @@ describe('after an order: ordering again, the result screen’s ways on, and sha
       await stackIs(page, stack);
       await expect.poll(() => tabState(page)).toEqual({ title: '我的订单', selected: '订单' });
     }
+  });
+
+  it('an order paid from its detail shows as paid there once the result screen is left', async () => {
+    const buyer = await signedIn();
+    const id = await placeOrder(server, buyer);
+    const { page, home } = await phoneOf(browser, server, buyer);
+    const detail = await openDetail(page, home, id);
+    await detail.locator('#btn-pay').click();
+    await answerBox(page, '支付订单？', '确定');
+    await payOnPaymentPage(page);
+    const result = await pageFrame(page, 'pay-success-win');
+    await windowsSettled(page);
+    await result.locator('#closeWin').click();
+    await stackIs(page, ['root', 'index-main-win', 'order-detail-win']);
+    await expect
+      .poll(async () => (await shown(detail)).header)
+      .toBe('包裹正在飞速赶来\n发货10天后自动确认收货');
   });
 
   it('leaving the payment window by its back button changes nothing: the order waits for payment', async () => {

@@ -125,17 +125,39 @@ export function injectBridge(html: string, bridgeSrc: string): string {
   return `${tag}\n${html}`;
 }
 
+/**
+ * The parts host.js imports from the start are announced in the host page, so the browser fetches
+ * them beside host.js instead of after it.
+ */
+function preloadHostParts(metafile: esbuild.Metafile | undefined): void {
+  const output = Object.values(metafile?.outputs ?? {}).find((o) => o.entryPoint?.endsWith('host/main.ts'));
+  const links = (output?.imports ?? [])
+    .filter((i) => i.kind === 'import-statement')
+    .map(
+      (i) =>
+        `<link rel="modulepreload" href="${relative(dist, resolve(root, i.path)).split('\\').join('/')}">`,
+    );
+  const page = join(dist, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.join('\n')}\n</head>`));
+}
+
+/** Parts a module bundle loads at their first use (`import()`), named after their content. */
+const PART_NAMES = 'container/parts/[name]-[hash]';
+
 async function bundle(
   entryPoints: Record<string, string>,
   outdir: string,
   define: Record<string, string> = {},
+  parts = false,
 ) {
-  if (Object.keys(entryPoints).length === 0) return;
-  await esbuild.build({
+  if (Object.keys(entryPoints).length === 0) return undefined;
+  return esbuild.build({
     entryPoints,
     outdir,
     bundle: true,
-    format: 'iife',
+    ...(parts
+      ? { format: 'esm', splitting: true, chunkNames: PART_NAMES, metafile: true }
+      : { format: 'iife' }),
     target: ['es2020'],
     minify: true,
     sourcemap: false,
@@ -162,9 +184,14 @@ export async function build(env: NodeJS.ProcessEnv = process.env): Promise<void>
   const define = { __APP_SETTINGS__: JSON.stringify(appSettings(env)) };
   copyPackage();
   cpSync(join(root, 'container', 'host', 'index.html'), join(dist, 'index.html'));
-  await bundle({ host: join(root, 'container', 'host', 'main.ts') }, dist, {
-    __INLINE_PICTURES__: JSON.stringify(inlinePictures()),
-  });
+  // a module script: the dialogs, pickers and media screens are parts of it loaded at first use
+  const host = await bundle(
+    { host: join(root, 'container', 'host', 'main.ts') },
+    dist,
+    { __INLINE_PICTURES__: JSON.stringify(inlinePictures()) },
+    true,
+  );
+  preloadHostParts(host?.metafile);
   await bundle(
     {
       bridge: join(root, 'container', 'page', 'bridge.ts'),

@@ -28,12 +28,13 @@ describe('server skeleton', () => {
   it('serves files named after their content as immutable, every other file to be asked again', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'qz-dist-'));
     mkdirSync(join(dist, 'app', 'script'), { recursive: true });
-    for (const name of ['ext-api.0123456789.js', 'ext-api.js', 'index.html'])
+    for (const name of ['ext-api.0123456789.js', 'dialogs-W3X37QWO.js', 'ext-api.js', 'index.html'])
       writeFileSync(join(dist, 'app', 'script', name), 'x');
     const { app } = await buildTestServer({ DIST_DIR: dist });
     const cacheOf = async (path: string) =>
       (await app.inject({ method: 'GET', url: `/app/script/${path}` })).headers['cache-control'];
-    expect(await cacheOf('ext-api.0123456789.js')).toBe('public, max-age=31536000, immutable');
+    for (const path of ['ext-api.0123456789.js', 'dialogs-W3X37QWO.js'])
+      expect(await cacheOf(path)).toBe('public, max-age=31536000, immutable');
     for (const path of ['ext-api.js', 'index.html']) expect(await cacheOf(path)).toBe('public, max-age=0');
   });
 });

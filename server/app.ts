@@ -50,10 +50,11 @@ export { LOG_REDACT } from './logging/redact.ts';
 
 /** Builds the whole shop server; `server.ts` only listens. Tests call `inject` on it. */
 /**
- * The build names the files every page shares after their content (`ext-api.0123456789.js`): such a
- * name never changes its content, so the browser keeps it without asking again.
+ * The build names the files every page shares after their content (`ext-api.0123456789.js`, and the
+ * host's parts `dialogs-W3X37QWO.js`): such a name never changes its content, so the browser keeps
+ * it without asking again.
  */
-const VERSIONED_FILE = /\.[0-9a-f]{10}\.(?:js|css)$/;
+const VERSIONED_FILE = /(?:\.[0-9a-f]{10}|-[A-Z2-7]{8})\.(?:js|css)$/;
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;

@@ -61,6 +61,16 @@ export async function coldPhone(
   return { context, page, cdp };
 }
 
+/**
+ * The container's own records after a start (what it learnt of the app's windows and tab layout),
+ * with its record of the consent that a real first start would have left: what a later start of
+ * an installed app finds, while every file is fetched afresh.
+ */
+export const CONTAINER_RECORDS = `({
+  ...Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('host:')).map((k) => [k, localStorage.getItem(k)])),
+  'host:privacy-consent': new Date().toISOString(),
+})`;
+
 /** Runs an expression in the top document and answers its value, awaiting a promise. */
 export async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {

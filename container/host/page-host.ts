@@ -1,7 +1,7 @@
 import type { Host, KeyValueStore } from '../contract.ts';
 import { readDevice } from './device.ts';
 import { askerOf } from './dialogs/asker.ts';
-import { createPageDialogs } from './dialogs/index.ts';
+import { createPageDialogs } from './dialogs-on-demand.ts';
 import type { EventHub } from './events.ts';
 import { createPageHttp } from './http.ts';
 import { createPageMedia } from './media/local-files.ts';

@@ -39,7 +39,11 @@ export function registerModule<K extends keyof HostModules>(name: K, factory: Fa
 export function requireModule<K extends keyof HostModules>(name: K, ctx: ModuleContext): HostModules[K] {
   const factory = factories.get(name);
   if (!factory) throw new HostModuleError('MODULE_UNKNOWN', `the container has no module "${String(name)}"`);
-  const impl = factory(ctx) as object;
+  return strictModule(name, factory(ctx));
+}
+
+/** A module's operations as a page sees them: reading one it has not throws at once. */
+export function strictModule<K extends keyof HostModules>(name: K, impl: object): HostModules[K] {
   return new Proxy(impl, {
     get(target, key, receiver) {
       if (typeof key === 'symbol' || key in target) return Reflect.get(target, key, receiver);

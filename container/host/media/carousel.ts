@@ -21,7 +21,7 @@ const SLIDE_MS = 500;
  * itself is the page kit's picture slider, so both carousels of the app move and mark alike.
  */
 export class WebCarousel implements CarouselModule {
-  constructor(private readonly ctx: ModuleContext) {}
+  constructor(private readonly ctx: Pick<ModuleContext, 'asker'>) {}
 
   open(options: CarouselOptions, callback?: HostCallback<CarouselEvent>): void {
     const asker = this.ctx.asker();
