@@ -9,9 +9,10 @@
 //                                                1,000,000: the cost of an order must not grow
 //
 // BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS change the load (each figure is the median of the
-// rounds, the ceiling and the shop taking turns); BENCH_ORDERS and BENCH_STEP the growth run.
+// rounds, the ceiling and the shop taking turns); BENCH_ORDERS, BENCH_STEP and
+// BENCH_RUNS_PER_STEP the growth run.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +38,7 @@ const rounds = Number(process.env.BENCH_ROUNDS || 3);
 const connections = Number(process.env.BENCH_CONNECTIONS || 100);
 const growthOrders = Number(process.env.BENCH_ORDERS || 1_000_000);
 const growthStep = Number(process.env.BENCH_STEP || 100_000);
+const growthChunks = Number(process.env.BENCH_RUNS_PER_STEP || 10);
 const dir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
 const children: ChildProcess[] = [];
 
@@ -61,13 +63,24 @@ require('node:http').createServer((req, res) => {
 /**
  * CPU time a child has used, in ms (Linux; undefined elsewhere): on a machine that other work keeps
  * busy, the server's CPU time per request is the steadier figure beside the requests per second.
+ * The scheduler's own count (nanoseconds, summed over the threads) where the kernel keeps it, else
+ * utime + stime, which the kernel counts in ticks of 10 ms.
  */
 function cpuMs(pid: number): number | undefined {
   try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-    return (Number(fields[11]) + Number(fields[12])) * 10; // utime + stime, in ticks of 10 ms
+    const threads = readdirSync(`/proc/${pid}/task`);
+    return threads.reduce(
+      (ms, thread) =>
+        ms + Number(readFileSync(`/proc/${pid}/task/${thread}/schedstat`, 'utf8').split(' ')[0]) / 1e6,
+      0,
+    );
   } catch {
-    return undefined;
+    try {
+      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      return (Number(fields[11]) + Number(fields[12])) * 10;
+    } catch {
+      return undefined;
+    }
   }
 }
 
@@ -209,31 +222,54 @@ async function main() {
   };
 
   if (mode === 'growth') {
-    console.log(`order submission per ${growthStep} orders, autocannon, ${connections} connections\n`);
+    const chunk = Math.ceil(growthStep / growthChunks);
+    console.log(
+      `order submission per ${growthStep} orders (median of ${growthChunks} runs of ${chunk}), autocannon, ${connections} connections` +
+        ` (load average ${loadavg()
+          .map((l) => l.toFixed(1))
+          .join(' ')})\n`,
+    );
     const shopPid = pids.get(shopPort)!;
     const rates: number[] = [];
     const cpus: number[] = [];
     await cannon(shopPort, submit, { duration: 1 }); // warm-up
     for (let done = countOrders(); done < growthOrders; ) {
-      const cpuBefore = cpuMs(shopPid);
-      const started = performance.now();
-      const r = await cannon(shopPort, submit, { amount: growthStep });
-      const took = performance.now() - started;
-      const cpuAfter = cpuMs(shopPid);
+      // A step is timed as runs of a tenth of it, and reports their median: a burst of other work
+      // on the machine then spoils one run rather than the step.
+      const runs: { rate: number; cpu?: number }[] = [];
+      let failed = 0;
+      let p99 = 0;
+      for (let i = 0; i < growthChunks; i++) {
+        const cpuBefore = cpuMs(shopPid);
+        const started = performance.now();
+        const r = await cannon(shopPort, submit, { amount: chunk });
+        const took = performance.now() - started;
+        const cpuAfter = cpuMs(shopPid);
+        const orders = chunk - r.non2xx - r.errors - r.timeouts;
+        failed += r.non2xx + r.errors + r.timeouts;
+        p99 = Math.max(p99, r.latency.p99);
+        runs.push({
+          rate: (1000 * orders) / took,
+          cpu:
+            cpuBefore === undefined || cpuAfter === undefined
+              ? undefined
+              : (1000 * (cpuAfter - cpuBefore)) / orders,
+        });
+      }
       const before = done;
       done = countOrders();
-      const rate = (1000 * (done - before)) / took;
-      const cpu =
-        cpuBefore === undefined || cpuAfter === undefined
-          ? undefined
-          : (1000 * (cpuAfter - cpuBefore)) / (done - before);
+      const middle = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1]!;
+      const rate = middle(runs.map((run) => run.rate));
+      const cpu = runs.every((run) => run.cpu !== undefined)
+        ? middle(runs.map((run) => run.cpu!))
+        : undefined;
       rates.push(rate);
       if (cpu !== undefined) cpus.push(cpu);
       console.log(
         `orders ${String(before).padStart(8)} → ${String(done).padStart(8)}   ${Math.round(rate).toString().padStart(6)} orders/s` +
-          `   in ${(took / 1000).toFixed(3)} s` +
+          `   (runs ${Math.round(Math.min(...runs.map((run) => run.rate)))}–${Math.round(Math.max(...runs.map((run) => run.rate)))})` +
           (cpu === undefined ? '' : `   server CPU ${cpu.toFixed(1).padStart(6)} µs/order`) +
-          `   p99 ${String(r.latency.p99).padStart(4)} ms   non-2xx ${r.non2xx}  errors ${r.errors + r.timeouts}`,
+          `   p99 ${String(p99).padStart(4)} ms   failed ${failed}   load ${loadavg()[0]!.toFixed(1)}`,
       );
     }
     const share = (values: number[], pick: (v: number[]) => number) =>

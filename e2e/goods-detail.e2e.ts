@@ -7,14 +7,7 @@ import { shopDatabase } from './shop-db.ts';
 
 /** Opens the goods detail of one goods as a card does, and answers the frame once its goods is drawn. */
 async function openDetail(browser: Browser, url: string, id: number | string, device = {}) {
-  const { page, home } = await startOnTabs(
-    browser,
-    url,
-    { width: 375, height: 667 },
-    undefined,
-    false,
-    device,
-  );
+  const { page, home } = await startOnTabs(browser, url, { width: 375, height: 667 }, undefined, device);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await home.evaluate(

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -15,8 +15,15 @@ async function packageKept(page: Page): Promise<string[]> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 20_000,
   });
-  return page.evaluate(() => caches.keys());
+  return packageBuilds(page);
 }
+
+/** The builds of the package the worker keeps, by their cache names, as it records them on taking over. */
+const packageBuilds = (page: Page) =>
+  page.evaluate(async () => {
+    const record = await (await caches.open('qz-builds')).match('/qz-package-builds');
+    return record ? ((await record.json()) as string[]) : [];
+  });
 
 /** The host-drawn title of the tab window, and a window's own header with its back button. */
 const tabTitle = (page: Page, text: string) => page.locator('.tab-nav-title', { hasText: text }).waitFor();
@@ -33,7 +40,7 @@ describe('the app offline', () => {
   useShop((shop) => ({ server, browser } = shop));
 
   it('starts again with no network and opens every tab and the login and policy windows with their headers; server calls fail with the standard alert', async () => {
-    const { context, page } = await startOnTabs(browser, server.url, undefined, undefined, true);
+    const { context, page } = await startOnTabs(browser, server.url);
     await packageKept(page);
     await context.setOffline(true);
     await alertShows(page, '网络连接异常，请重新尝试。');
@@ -68,12 +75,15 @@ describe('the app offline', () => {
     cpSync(join(root, 'dist'), dist, { recursive: true });
     let own = await startServer({ DIST_DIR: dist });
     try {
-      const { context, page } = await startOnTabs(browser, own.url, undefined, undefined, true);
+      const { context, page } = await startOnTabs(browser, own.url);
       const [oldBuild] = await packageKept(page);
 
-      // the new build is deployed: new files, and the server started again on the same address
+      // the new build is deployed: new files, one content-named file of the old build gone, and the
+      // server started again on the same address
       const home = join(dist, 'app', 'pages', 'index', 'index-frm-home.html');
       writeFileSync(home, readFileSync(home, 'utf8').replace('<body>', '<body><p id="new-build">新版本</p>'));
+      const oldPart = `container/parts/${readdirSync(join(dist, 'container', 'parts')).find((f) => f.startsWith('dialogs-'))}`;
+      rmSync(join(dist, oldPart));
       await writeServiceWorker(root, dist);
       const { port } = new URL(own.url);
       await own.stop();
@@ -84,8 +94,13 @@ describe('the app offline', () => {
       const before = await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
       expect(await before.locator('#new-build').count()).toBe(0);
       await expect
-        .poll(() => page.evaluate(() => caches.keys()), { timeout: 20_000 })
-        .toEqual([expect.not.stringMatching(oldBuild!)]);
+        .poll(() => packageBuilds(page), { timeout: 20_000 })
+        .toEqual([oldBuild, expect.not.stringMatching(oldBuild!)]);
+      // a page still running the old build gets its files, which the server no longer has (asked
+      // past the browser's own cache, which a phone may have emptied)
+      const oldFile = (path: string) => fetch(path, { cache: 'no-store' }).then((r) => r.status);
+      expect(await page.evaluate(oldFile, oldPart)).toBe(200);
+      expect((await fetch(`${own.url}/${oldPart}`)).status).toBe(404);
 
       await page.reload();
       const after = await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);

@@ -110,6 +110,7 @@ runtime.openWindow({ name: 'root', url: `/${config.firstPage}`, animation: { typ
 // with the consent given on an earlier start, the entry page goes straight on to its tab layout
 const { stage: hostStage } = runtime.services.windows;
 const entryPage = hostStage.stack.find('root')?.page?.iframe.src;
-if (entryPage && runtime.privacyConsent()) hostStage.tabs.start(entryPage);
+// once the entry page's own load is under way: its request goes first, the layout fills the wait
+if (entryPage && runtime.privacyConsent()) setTimeout(() => hostStage.tabs.start(entryPage), 0);
 keepPackageOffline(window);
 loadDialogsWhenIdle(window);

@@ -26,8 +26,18 @@ export function createPageRegistry() {
       const at = records.indexOf(record);
       if (at >= 0) records.splice(at, 1);
     },
+    /**
+     * The record of a page, found from its own side: reading `contentWindow` of a frame whose page
+     * has not arrived yet would build a script context for its empty placeholder document.
+     */
     byWindow(pageWin: Window): PageRecord | undefined {
-      return records.find((r) => r.iframe.contentWindow === pageWin);
+      let element: Element | null;
+      try {
+        element = pageWin.frameElement;
+      } catch {
+        return undefined; // a page of another origin
+      }
+      return element ? records.find((r) => r.iframe === element) : undefined;
     },
     /** An open page by its names; a page started ahead is not open yet. */
     find(winName: string, frameName = ''): PageRecord | undefined {

@@ -50,6 +50,7 @@ describe('closing line of a request', () => {
       reply(404, 3),
     ],
     ['a closed socket and a numeric id', request({ id: 12, socket: undefined }), reply(500, Number.NaN)],
+    ['no method', request({ method: undefined }), reply(400, 1)],
   ])('is the text pino writes for the same fields: %s', (_, req, res) => {
     const { log, lines } = capture();
     requestLineWriter(log, 'reqId')!(req, res);

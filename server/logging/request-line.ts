@@ -55,16 +55,28 @@ function json(value: unknown) {
 /** A field as pino and JSON.stringify write it: left out when undefined, else `,"key":value`. */
 const field = (key: string, value: unknown) => (value === undefined ? '' : `,"${key}":${json(value)}`);
 
-/** The request as `requestSerializer` has it, as JSON. */
+/**
+ * The client's address and port as JSON fields, kept per connection: a connection's peer never
+ * changes, and reading it from the socket cost a good part of the line.
+ */
+const peers = new WeakMap<object, string>();
+function peerJson(request: FastifyRequest) {
+  const socket = request.socket;
+  let text = socket && peers.get(socket);
+  if (text === undefined) {
+    const address = request.ip;
+    const port = socket?.remotePort;
+    text = field('remoteAddress', address) + field('remotePort', port);
+    if (socket && address !== undefined && port !== undefined) peers.set(socket, text);
+  }
+  return text;
+}
+
+/** The request as `requestSerializer` has it, as JSON (built without slicing, which copies). */
 function requestJson(request: FastifyRequest) {
-  const req = requestSerializer(request);
-  const text =
-    field('method', req.method) +
-    field('url', req.url) +
-    field('host', req.host) +
-    field('remoteAddress', req.remoteAddress) +
-    field('remotePort', req.remotePort);
-  return `{${text.slice(1)}}`;
+  const rest = `${field('url', redactQuery(request.url))}${field('host', request.host)}${peerJson(request)}`;
+  if (request.method === undefined) return `{${rest.slice(1)}}`;
+  return `{"method":${json(request.method)}${rest}}`;
 }
 
 /**
