@@ -1,7 +1,8 @@
 // Memory the app holds on a phone: the JS heap after a forced garbage collection and the renderer's
 // proportional set size, after the home, after all four tabs, and after three windows above them
 // (the goods detail from the home's first card, its freight table, and the contact screen from
-// the freight table).
+// the freight table). Beside it the floor of one page document: the heap an empty same-origin
+// document costs in this browser.
 // Everything goes through the DevTools protocol: no selector query or evaluation of the test driver
 // enters a page (each would leave its own script in every frame it touches).
 import { readFileSync } from 'node:fs';
@@ -19,6 +20,7 @@ import {
   tapAt,
   waitForElement,
   waitForMark,
+  writeStaticPages,
 } from './lib/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -96,9 +98,47 @@ async function run(url: string, browser: Awaited<ReturnType<typeof launchBrowser
   }
 }
 
+/** Documents the floor adds: as many as the app's run adds after its home. */
+const FLOOR_DOCUMENTS = 9;
+
+/**
+ * The floor of a page document: the JS heap one more empty same-origin document costs in this
+ * browser, whatever runs in it (its global object, built-ins and bindings).
+ */
+async function emptyDocumentHeap(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>) {
+  const { context, page, cdp } = await coldPhone(browser, 1);
+  try {
+    await page.goto(`${url}/bench/empty.html`);
+    const heap = async () => {
+      await evaluate(cdp, pause(300));
+      for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const before = await heap();
+    await evaluate(
+      cdp,
+      `Promise.all(Array.from({ length: ${FLOOR_DOCUMENTS} }, (_, i) => new Promise((done) => {
+        const iframe = document.createElement('iframe');
+        iframe.onload = done;
+        iframe.src = 'empty.html?' + i;
+        document.body.append(iframe);
+      })))`,
+    );
+    return (await heap()) - before;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
+  writeStaticPages({
+    'empty.html': '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body></body></html>',
+  });
   const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
   try {
+    const floor: number[] = [];
+    for (let i = 0; i < RUNS; i++)
+      floor.push((await emptyDocumentHeap(server.url, browser)) / FLOOR_DOCUMENTS);
     const customer = await newCustomer(server.url, '13600000002');
     const runs: Array<Awaited<ReturnType<typeof run>>> = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run(`${server.url}/`, browser, customer));
@@ -119,6 +159,7 @@ async function main() {
       (r) => (r.windows.heap - r.home.heap) / MiB / Math.max(1, r.windows.documents - r.home.documents),
     );
     console.log(`JS heap per added page document: ${median(perDocument).toFixed(2)} MiB (aim ≤ 0.3)`);
+    console.log(`  of which an empty document of this browser: ${(median(floor) / MiB).toFixed(2)} MiB`);
     console.log('(aim: ≤ 3.9 MiB of JS heap after 4 tabs and 3 windows)');
   } finally {
     await browser.close();
