@@ -101,19 +101,12 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/**
- * The offline worker installs the whole package a second after each first start. Suites that are
- * not about it run without it, so its fetches do not shift their timings; the offline suite allows it.
- */
-export const OFFLINE_WORKER_BLOCKED = { serviceWorkers: 'block' } as const;
-
 /** A phone-sized browser context, as a customer's phone would show the app. */
 export async function newPhone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
-    ...OFFLINE_WORKER_BLOCKED,
   });
 }
 

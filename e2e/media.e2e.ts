@@ -173,7 +173,11 @@ describe('pictures full screen and from the phone', () => {
       ),
     );
     expect(statuses).toEqual(['200 image/gif', ...Array(5).fill('200 image/svg+xml')]);
+    // the home as it was for the tests after this one: they start once its new page is there
+    const reloaded = page.waitForEvent('framenavigated', (f) => f === goods);
     await goods.evaluate(() => location.reload());
+    await reloaded;
+    await pageFrame(page, 'index-main-win', 'index-frm-home');
   });
 
   it('pull-to-refresh: the header shows the turning picture of the package', async () => {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { OFFLINE_WORKER_BLOCKED, pageFrame } from './harness.ts';
+import { pageFrame } from './harness.ts';
 
 /** The names of the open windows, bottom first, as the host's stack holds them. */
 export const windowNames = (page: Page): Promise<string[]> =>
@@ -78,7 +78,6 @@ export async function startOnTabs(
   url: string,
   viewport = { width: 390, height: 844 },
   prepare?: (context: BrowserContext) => Promise<void>,
-  offlineWorker = false,
   device: { hasTouch?: boolean } = {},
 ) {
   const context = await browser.newContext({
@@ -86,7 +85,6 @@ export async function startOnTabs(
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     ...device,
-    ...(offlineWorker ? {} : OFFLINE_WORKER_BLOCKED),
   });
   await prepare?.(context);
   await context.addInitScript(() => {

@@ -40,7 +40,7 @@ describe('the app offline', () => {
   useShop((shop) => ({ server, browser } = shop));
 
   it('starts again with no network and opens every tab and the login and policy windows with their headers; server calls fail with the standard alert', async () => {
-    const { context, page } = await startOnTabs(browser, server.url, undefined, undefined, true);
+    const { context, page } = await startOnTabs(browser, server.url);
     await packageKept(page);
     await context.setOffline(true);
     await alertShows(page, '网络连接异常，请重新尝试。');
@@ -75,7 +75,7 @@ describe('the app offline', () => {
     cpSync(join(root, 'dist'), dist, { recursive: true });
     let own = await startServer({ DIST_DIR: dist });
     try {
-      const { context, page } = await startOnTabs(browser, own.url, undefined, undefined, true);
+      const { context, page } = await startOnTabs(browser, own.url);
       const [oldBuild] = await packageKept(page);
 
       // the new build is deployed: new files, one content-named file of the old build gone, and the

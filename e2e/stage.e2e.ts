@@ -60,7 +60,7 @@ describe('the stage', () => {
   );
 
   it('a phone shows the full screen under its own status bar; hiding the app pauses it and showing it resumes it', async () => {
-    const { context, page, home } = await startOnTabs(browser, server.url, undefined, undefined, false, {
+    const { context, page, home } = await startOnTabs(browser, server.url, undefined, undefined, {
       hasTouch: true,
     });
     expect(await page.locator('#stage').boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
