@@ -1,7 +1,8 @@
 // Memory the app holds on a phone: the JS heap after a forced garbage collection and the renderer's
 // proportional set size, after the home, after all four tabs, and after three windows above them
 // (the goods detail from the home's first card, its freight table, and the contact screen from
-// the freight table).
+// the freight table). Beside it the floor of one page document: the heap an empty same-origin
+// document costs in this browser.
 // Everything goes through the DevTools protocol, over a browser with no test driver in it: no
 // selector query or evaluation of a driver enters a page (each would leave its own script in every
 // frame it touches), and no driver's script world sits in every document (see bare-chromium.ts).
@@ -19,7 +20,9 @@ import {
   table,
   tapAt,
   waitForElement,
+  waitForLoadAndQuiet,
   waitForMark,
+  writeStaticPages,
 } from './lib/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -113,9 +116,48 @@ async function run(url: string, bare: BareBrowser, customer: Customer) {
   }
 }
 
+/** Documents the floor adds: as many as the app's run adds after its home. */
+const FLOOR_DOCUMENTS = 9;
+
+/**
+ * The floor of a page document: the JS heap one more empty same-origin document costs in this
+ * browser, whatever runs in it (its global object, built-ins and bindings).
+ */
+async function emptyDocumentHeap(url: string, bare: BareBrowser): Promise<number> {
+  const phone = await bare.newPhone({ cpuRate: 1, initScripts: [] });
+  const { cdp } = phone;
+  try {
+    await cdp.send('Page.navigate', { url: `${url}/bench/empty.html` });
+    await evaluate(cdp, waitForLoadAndQuiet(0));
+    const heap = async () => {
+      await evaluate(cdp, pause(300));
+      for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const before = await heap();
+    await evaluate(
+      cdp,
+      `Promise.all(Array.from({ length: ${FLOOR_DOCUMENTS} }, (_, i) => new Promise((done) => {
+        const iframe = document.createElement('iframe');
+        iframe.onload = done;
+        iframe.src = 'empty.html?' + i;
+        document.body.append(iframe);
+      })))`,
+    );
+    return ((await heap()) - before) / FLOOR_DOCUMENTS;
+  } finally {
+    await phone.close();
+  }
+}
+
 async function main() {
+  writeStaticPages({
+    'empty.html': '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body></body></html>',
+  });
   const [server, browser] = await Promise.all([startServer(), launchBareChromium()]);
   try {
+    const floor: number[] = [];
+    for (let i = 0; i < RUNS; i++) floor.push(await emptyDocumentHeap(server.url, browser));
     const customer = await newCustomer(server.url, '13600000002');
     const runs: Array<Awaited<ReturnType<typeof run>>> = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run(`${server.url}/`, browser, customer));
@@ -136,6 +178,7 @@ async function main() {
       (r) => (r.windows.heap - r.home.heap) / MiB / Math.max(1, r.windows.documents - r.home.documents),
     );
     console.log(`JS heap per added page document: ${median(perDocument).toFixed(2)} MiB (aim ≤ 0.3)`);
+    console.log(`  of which an empty document of this browser: ${(median(floor) / MiB).toFixed(2)} MiB`);
     console.log('(aim: ≤ 3.9 MiB of JS heap after 4 tabs and 3 windows)');
   } finally {
     await browser.close();
