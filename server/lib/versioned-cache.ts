@@ -22,8 +22,12 @@ export function createVersionedCache<T>(version: () => number, maxEntries = 500)
   };
 }
 
-/** How long a version read from the database stands for changes made by other programs. */
-export const OTHERS_CHANGES_SEEN_WITHIN_MS = 1;
+/**
+ * How long a version read from the database stands for changes made by other programs. A read
+ * opens a read transaction, which under load took ~25 µs: once a millisecond that was still 3 % of
+ * a cached goods list reply. An admin's change is in the list 10 ms later.
+ */
+export const OTHERS_CHANGES_SEEN_WITHIN_MS = 10;
 
 /**
  * A version number read from the database only when it may have moved: at once after this

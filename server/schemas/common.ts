@@ -39,5 +39,9 @@ export const NoFields = Type.Object({});
 export function hasNonFiniteNumber(value: unknown, depth = 0): boolean {
   if (typeof value === 'number') return !Number.isFinite(value);
   if (depth > 4 || value === null || typeof value !== 'object') return false;
-  return Object.values(value).some((inner) => hasNonFiniteNumber(inner, depth + 1));
+  // a loop over the keys rather than Object.values: it runs on every call, and the array of
+  // values was the most of its cost
+  const record = value as Record<string, unknown>;
+  for (const key in record) if (hasNonFiniteNumber(record[key], depth + 1)) return true;
+  return false;
 }
