@@ -1,16 +1,18 @@
 // Memory the app holds on a phone: the JS heap after a forced garbage collection and the renderer's
 // proportional set size, after the home, after all four tabs, and after three windows above them
 // (the goods detail from the home's first card, its freight table, and the contact screen from
-// the freight table).
-// Everything goes through the DevTools protocol: no selector query or evaluation of the test driver
-// enters a page (each would leave its own script in every frame it touches).
+// the freight table). Beside it the floor of one page document: the heap an empty same-origin
+// document costs in this browser.
+// Everything goes through the DevTools protocol, over a browser with no test driver in it: no
+// selector query or evaluation of a driver enters a page (each would leave its own script in every
+// frame it touches), and no driver's script world sits in every document (see bare-chromium.ts).
 import { readFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
-import { launchBrowser, startServer } from '../e2e/harness.ts';
+import { startServer } from '../e2e/harness.ts';
 import { type Customer, newCustomer } from '../e2e/order-helpers.ts';
+import { type BareBrowser, type BareSession, launchBareChromium } from './lib/bare-chromium.ts';
 import {
   centreOf,
-  coldPhone,
   evaluate,
   median,
   pause,
@@ -18,7 +20,9 @@ import {
   table,
   tapAt,
   waitForElement,
+  waitForLoadAndQuiet,
   waitForMark,
+  writeStaticPages,
 } from './lib/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -40,7 +44,7 @@ interface Sample {
 }
 
 /** Proportional set size of every renderer process, in bytes (Linux). */
-async function rendererPss(browserCdp: CDPSession): Promise<number> {
+async function rendererPss(browserCdp: BareSession): Promise<number> {
   const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
     processInfo: Array<{ type: string; id: number }>;
   };
@@ -54,7 +58,7 @@ async function rendererPss(browserCdp: CDPSession): Promise<number> {
   return total;
 }
 
-async function sample(cdp: CDPSession, browserCdp: CDPSession): Promise<Sample> {
+async function sample(cdp: CDPSession, browserCdp: BareSession): Promise<Sample> {
   await evaluate(cdp, pause(300));
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -63,12 +67,29 @@ async function sample(cdp: CDPSession, browserCdp: CDPSession): Promise<Sample> 
   return { heap: usedSize, renderer: await rendererPss(browserCdp), documents };
 }
 
-async function run(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>, customer: Customer) {
+/**
+ * What the store of an earlier start holds (consent given, `records`), and no service worker: every
+ * run is a first start, and the worker's install of the whole package would fall into the
+ * measurement. Only in the top document: touching the store or the worker interface from a page
+ * would build those interfaces in every page and count them as the app's.
+ */
+const startScripts = (records: Record<string, string>) => [
+  `if (window === window.top) {
+    try {
+      localStorage.setItem('qz:isFirstOpen', 'str-notFirst');
+      for (const [key, value] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(key, value);
+    } catch {}
+    if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => {};
+  }`,
+];
+
+async function run(url: string, bare: BareBrowser, customer: Customer) {
   // signed in, as a shopper is: the orders tab then lists orders instead of asking for a sign-in
-  const { context, page, cdp } = await coldPhone(browser, 1, signedIn(customer));
-  const browserCdp = await browser.newBrowserCDPSession();
+  const phone = await bare.newPhone({ cpuRate: 1, initScripts: startScripts(signedIn(customer)) });
+  const { cdp } = phone;
+  const browserCdp = bare.browser;
   try {
-    await page.goto(url, { waitUntil: 'commit' });
+    await cdp.send('Page.navigate', { url });
     await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
     const home = await sample(cdp, browserCdp);
     const tabs = ['index-frm-goods', 'index-frm-order', 'index-frm-my'];
@@ -91,14 +112,52 @@ async function run(url: string, browser: Awaited<ReturnType<typeof launchBrowser
     const windows = await sample(cdp, browserCdp);
     return { home, allTabs, windows };
   } finally {
-    await browserCdp.detach().catch(() => {});
-    await context.close();
+    await phone.close();
+  }
+}
+
+/** Documents the floor adds: as many as the app's run adds after its home. */
+const FLOOR_DOCUMENTS = 9;
+
+/**
+ * The floor of a page document: the JS heap one more empty same-origin document costs in this
+ * browser, whatever runs in it (its global object, built-ins and bindings).
+ */
+async function emptyDocumentHeap(url: string, bare: BareBrowser): Promise<number> {
+  const phone = await bare.newPhone({ cpuRate: 1, initScripts: [] });
+  const { cdp } = phone;
+  try {
+    await cdp.send('Page.navigate', { url: `${url}/bench/empty.html` });
+    await evaluate(cdp, waitForLoadAndQuiet(0));
+    const heap = async () => {
+      await evaluate(cdp, pause(300));
+      for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const before = await heap();
+    await evaluate(
+      cdp,
+      `Promise.all(Array.from({ length: ${FLOOR_DOCUMENTS} }, (_, i) => new Promise((done) => {
+        const iframe = document.createElement('iframe');
+        iframe.onload = done;
+        iframe.src = 'empty.html?' + i;
+        document.body.append(iframe);
+      })))`,
+    );
+    return ((await heap()) - before) / FLOOR_DOCUMENTS;
+  } finally {
+    await phone.close();
   }
 }
 
 async function main() {
-  const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  writeStaticPages({
+    'empty.html': '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body></body></html>',
+  });
+  const [server, browser] = await Promise.all([startServer(), launchBareChromium()]);
   try {
+    const floor: number[] = [];
+    for (let i = 0; i < RUNS; i++) floor.push(await emptyDocumentHeap(server.url, browser));
     const customer = await newCustomer(server.url, '13600000002');
     const runs: Array<Awaited<ReturnType<typeof run>>> = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run(`${server.url}/`, browser, customer));
@@ -119,6 +178,7 @@ async function main() {
       (r) => (r.windows.heap - r.home.heap) / MiB / Math.max(1, r.windows.documents - r.home.documents),
     );
     console.log(`JS heap per added page document: ${median(perDocument).toFixed(2)} MiB (aim ≤ 0.3)`);
+    console.log(`  of which an empty document of this browser: ${(median(floor) / MiB).toFixed(2)} MiB`);
     console.log('(aim: ≤ 3.9 MiB of JS heap after 4 tabs and 3 windows)');
   } finally {
     await browser.close();

@@ -131,4 +131,31 @@ describe('the core library in two pages of the built app', () => {
       ['第2件', { n: 2, t: '<"&>' }],
     ]);
   });
+
+  it("builds the element library at a page's first use of `$`, with the core library's operations on its sets", async () => {
+    // a page that has nothing of its own never asks for `$`: the library it carries is not built yet
+    await first.evaluate(() =>
+      (window as any).host.openWindow({ name: 'core-blank', url: 'pages/blank.html' }),
+    );
+    const blank = await pageFrame(page, 'core-blank');
+    const before = await blank.evaluate(() => typeof Object.getOwnPropertyDescriptor(window, '$')?.get);
+    expect(before).toBe('function');
+    const used = await blank.evaluate(() => {
+      const $ = (window as any).$;
+      const body = $('body');
+      return {
+        found: body.length,
+        operations: ['tap', 'click', 'attrNum', 'loadImg', 'loadImgs'].filter(
+          (n) => typeof body[n] === 'function',
+        ),
+        // from now on a plain global, the same one at every use
+        plain: Object.getOwnPropertyDescriptor(window, '$')?.value === $ && (window as any).$ === $,
+      };
+    });
+    expect(used).toEqual({
+      found: 1,
+      operations: ['tap', 'click', 'attrNum', 'loadImg', 'loadImgs'],
+      plain: true,
+    });
+  });
 });

@@ -154,6 +154,28 @@ describe('frames, frame groups and container events', () => {
     expect(await w1.evaluate(() => (window as any).bottoms)).toEqual([{ threshold: 300 }]);
   });
 
+  it('a short page that starts listening for "scrolltobottom" hears it only once its content changes', async () => {
+    const settled = () =>
+      w1.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await w1.evaluate(() => {
+      const w = window as any;
+      w.bottoms = [];
+      // the whole page is within the distance of its end from the start
+      w.zr.evt('scrolltobottom', () => w.bottoms.push(document.documentElement.scrollHeight), {
+        threshold: 300,
+      });
+    });
+    await settled();
+    await settled();
+    expect(await w1.evaluate(() => (window as any).bottoms)).toEqual([]);
+    await w1.evaluate(() => {
+      const block = document.createElement('div');
+      block.style.height = '100px';
+      document.body.appendChild(block);
+    });
+    await w1.waitForFunction(() => (window as any).bottoms.length === 1);
+  });
+
   it('"scrolltobottom" comes again when the list grows under a user who sits at its bottom', async () => {
     const bottoms = () => w1.evaluate(() => (window as any).bottoms.length as number);
     const grow = (by: number) =>

@@ -6,8 +6,8 @@ import { alertShows, closeAlert, screenshot } from './shop-app.ts';
 import { shopDatabase } from './shop-db.ts';
 
 /** Opens the goods detail of one goods as a card does, and answers the frame once its goods is drawn. */
-async function openDetail(browser: Browser, url: string, id: number | string) {
-  const { page, home } = await startOnTabs(browser, url, { width: 375, height: 667 });
+async function openDetail(browser: Browser, url: string, id: number | string, device = {}) {
+  const { page, home } = await startOnTabs(browser, url, { width: 375, height: 667 }, undefined, device);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await home.evaluate(
@@ -195,6 +195,40 @@ describe('goods detail', () => {
     expect(await failing.detail.locator('.spec-chip').count()).toBe(1);
     expect(failing.errors).toEqual([]);
     await failing.page.context().close();
+  });
+
+  it('on a phone a tap on a picture shows the pictures full screen, and a tap on the viewer closes it for good', async () => {
+    const { page, detail } = await openDetail(browser, server.url, 1, { hasTouch: true, isMobile: true });
+    await drawn(detail);
+    const viewer = page.locator('.pv-screen');
+    await detail.locator('.detail-banner-slide').first().tap();
+    await viewer.waitFor();
+    expect(await viewer.locator('.pv-counter').innerText()).toBe('1 / 2');
+    // the finger lands where the picture of the page lies under the viewer: the tap that closes
+    // the viewer must not reach that picture and open the viewer again
+    const slide = (await detail.locator('.detail-banner-slide').first().boundingBox())!;
+    await page.touchscreen.tap(slide.x + slide.width / 2, slide.y + slide.height / 2);
+    await viewer.waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+    expect(await viewer.count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('on a phone the tap that closes the sheet over the pictures does nothing to what lay beneath', async () => {
+    const { page, detail } = await openDetail(browser, server.url, 1, { hasTouch: true, isMobile: true });
+    await drawn(detail);
+    await detail.locator('#buy-button').tap();
+    const close = detail.locator('#sheet-close');
+    await close.waitFor({ state: 'visible' });
+    // at this size the close icon lies over the goods pictures
+    const icon = (await close.boundingBox())!;
+    const pictures = (await detail.locator('#page-carousel').boundingBox())!;
+    expect(icon.y + icon.height).toBeLessThan(pictures.y + pictures.height);
+    await close.tap();
+    await detail.locator('.spec-panel').waitFor({ state: 'hidden' });
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('.pv-screen').count()).toBe(0);
+    await page.context().close();
   });
 
   it('"查看详情" opens the freight table with one row per province', async () => {

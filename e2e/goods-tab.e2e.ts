@@ -61,6 +61,27 @@ describe('goods tab', () => {
     await page.context().close();
   });
 
+  it('a card keeps its "立即购买" clear of the price and the selling line, however long that line is', async () => {
+    const db = shopDatabase(server);
+    db.db.prepare(`UPDATE goods SET describe = '脆甜' WHERE id = 1`).run();
+    db.close();
+    const { page, goods } = await goodsTab(browser, server.url);
+    await expect.poll(() => cards(goods)).toBeGreaterThan(1);
+    const overlaps = await goods.locator('.goods-card').evaluateAll((list) => {
+      const box = (card: Element, part: string) => card.querySelector(part)!.getBoundingClientRect();
+      const meet = (a: DOMRect, b: DOMRect) =>
+        a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      return list.flatMap((card) => {
+        const buy = box(card, '.goods-card-buy');
+        return ['.goods-card-price', '.goods-card-describe']
+          .filter((part) => meet(buy, box(card, part)))
+          .map((part) => `${card.querySelector('.goods-card-name')!.textContent}: ${part}`);
+      });
+    });
+    expect(overlaps).toEqual([]);
+    await page.context().close();
+  });
+
   it('a guest tapping a card gets the login window only; signed in, the card opens its goods', async () => {
     const { page, goods } = await goodsTab(browser, server.url);
     const card = goods.locator('.goods-card').first();

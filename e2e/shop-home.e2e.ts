@@ -107,6 +107,37 @@ describe('home tab', () => {
     await page.context().close();
   });
 
+  it('a double tap on a goods card opens its detail once: the home takes no tap while the detail slides in', async () => {
+    const { page, home } = await startOnTabs(browser, server.url, { width: 375, height: 667 });
+    const card = home.locator('.goods-card').first();
+    await card.scrollIntoViewIfNeeded();
+    const id = await card.evaluate((el) => (el as HTMLElement).dataset.goodsId);
+    const box = (await card.boundingBox())!;
+    await home.evaluate(() => {
+      const w = window as any;
+      w.taps = 0;
+      document.addEventListener('click', () => w.taps++, true);
+    });
+    // the slide drawn out to 3 s, so that the second tap surely comes while it slides
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    // the card's left part, which the detail sliding in from the right covers last
+    const [x, y] = [box.x + box.width / 4, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.locator('.app-window[data-win="good-detail"]').waitFor();
+    await page.mouse.click(x, y);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    expect((await openedDetail(page)).id).toBe(id);
+    await stackIs(page, ['root', 'index-main-win', 'good-detail']);
+    expect(await home.evaluate(() => (window as any).taps)).toBe(1);
+    // once the detail is in place and closed again, the home takes taps as before
+    await backToTabs(page);
+    await card.click();
+    expect((await openedDetail(page)).id).toBe(id);
+    await page.context().close();
+  });
+
   it('keeps its areas empty and shows nothing on a refused reply', async () => {
     const errors: string[] = [];
     const refuse = async (context: BrowserContext) => {

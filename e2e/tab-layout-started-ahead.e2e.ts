@@ -71,18 +71,25 @@ describe('the tab layout of the last start, started beside the entry page', () =
     expect(await tabState(page)).toEqual({ title: '青枝农庄，鲜果到家', selected: '首页' });
   });
 
-  it('drops it when the entry page asks for another layout, and opens the one asked for', async () => {
-    await page.evaluate(() => {
+  it.each<[string, string]>([
+    ['another layout than the one kept', 'usual.options.tabBar.list[0].text = "旧首页"'],
+    ['a kept record of another shape', 'delete usual.options.tabBar.list[1].frame.url'],
+  ])('with %s, opens the layout asked for, whose frames other pages reach', async (_, change) => {
+    await page.evaluate((script) => {
       const usual = JSON.parse(localStorage.getItem('host:usual-tabs')!);
-      usual.options.tabBar.list[0].text = '旧首页';
+      new Function('usual', script)(usual);
       localStorage.setItem('host:usual-tabs', JSON.stringify(usual));
-    });
+    }, change);
     await page.reload();
-    await pageFrame(page, 'index-main-win', 'index-frm-home');
+    const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
     await stackIs(page, ['root', 'index-main-win']);
     expect(await page.locator('.tab-layout').count()).toBe(1);
     expect(await page.locator('iframe[name="index-frm-home"]').count()).toBe(1);
     expect(await tabState(page)).toEqual({ title: '青枝农庄，鲜果到家', selected: '首页' });
     expect((await readyMarks()).filter((m) => m === HOME)).toHaveLength(1);
+    await home.evaluate(() => ((window as any).reached = () => ((window as any).wasReached = true)));
+    const root = await pageFrame(page, 'root');
+    await root.evaluate(() => (window as any).zr.execFrmOther('index-main-win', 'index-frm-home', 'reached'));
+    await home.waitForFunction(() => (window as any).wasReached === true);
   });
 });

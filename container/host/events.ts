@@ -15,6 +15,8 @@ export function createEventHub() {
   // pages started ahead of being asked for: until then, for every sender they do not exist yet
   const held = new WeakSet<Window>();
   const live = (list: Listener[] | undefined) => (list ?? []).filter((l) => !held.has(l.win));
+  /** What starts when a page first listens to an event (see `onFirstListener`). */
+  let starters: Array<{ win: Window; name: string; start: () => void }> = [];
   return {
     hold(win: Window) {
       held.add(win);
@@ -26,6 +28,18 @@ export function createEventHub() {
       const list = listeners.get(name) ?? [];
       list.push({ win, callback, extra });
       listeners.set(name, list);
+      const due = starters.filter((s) => s.win === win && s.name === name);
+      if (due.length === 0) return;
+      starters = starters.filter((s) => !due.includes(s));
+      for (const { start } of due) start();
+    },
+    /**
+     * Runs `start` once, when the page first listens to the event (at once if it already does):
+     * what only a listener needs (an observer in the page, say) costs nothing on pages that never listen.
+     */
+    onFirstListener(win: Window, name: string, start: () => void) {
+      if ((listeners.get(name) ?? []).some((l) => l.win === win)) start();
+      else starters.push({ win, name, start });
     },
     remove(win: Window, name: string) {
       const list = (listeners.get(name) ?? []).filter((l) => l.win !== win);
@@ -33,6 +47,7 @@ export function createEventHub() {
     },
     /** Drops every listener of a page that has gone. */
     forget(win: Window) {
+      starters = starters.filter((s) => s.win !== win);
       for (const [name, list] of listeners)
         listeners.set(
           name,

@@ -42,12 +42,26 @@ export function watchScrollToBottom(pageWin: Window, events: EventHub): void {
     }
     near = nowNear;
   };
-  pageWin.addEventListener('scroll', () => check(true), { passive: true });
-  // the page's own observer, so that it goes with the page
-  const { ResizeObserver } = pageWin as Window & typeof globalThis;
-  if (typeof ResizeObserver !== 'function') return;
-  const sizes = new ResizeObserver(() => check(false));
-  const { documentElement, body } = pageWin.document;
-  sizes.observe(documentElement);
-  if (body) sizes.observe(body);
+  // Watching starts when the page first listens: until then `check` has nobody to tell, and an
+  // observer in every page would cost each page's heap the observer's whole interface.
+  events.onFirstListener(pageWin, 'scrolltobottom', () => {
+    pageWin.addEventListener('scroll', () => check(true), { passive: true });
+    // the page's own observer, so that it goes with the page
+    const { ResizeObserver } = pageWin as Window & typeof globalThis;
+    if (typeof ResizeObserver !== 'function') return;
+    const { documentElement, body } = pageWin.document;
+    const root = pageWin.document.scrollingElement ?? documentElement;
+    // An observer's first delivery reports the sizes it found, not a change. Watching from the
+    // page's start, that delivery came before anyone listened; here it is a change only when the
+    // content has grown or shrunk since the listener came.
+    let first = true;
+    const heightThen = root.scrollHeight;
+    const sizes = new ResizeObserver(() => {
+      const initial = first && root.scrollHeight === heightThen;
+      first = false;
+      if (!initial) check(false);
+    });
+    sizes.observe(documentElement);
+    if (body) sizes.observe(body);
+  });
 }

@@ -8,6 +8,19 @@ import type { WindowEntry, WindowStack } from './window-stack.ts';
 
 const KEY = 'host:usual-tabs';
 
+/** Whether a kept record has the shape of a tab layout (an older build's may not). */
+function isTabLayout(options: TabLayoutOptions | undefined): boolean {
+  const list = options?.tabBar?.list;
+  return (
+    typeof options?.name === 'string' &&
+    !!options.navigationBar &&
+    typeof options.tabBar.index === 'number' &&
+    Array.isArray(list) &&
+    list.length > 0 &&
+    list.every((tab) => typeof tab?.frame?.name === 'string' && typeof tab.frame.url === 'string')
+  );
+}
+
 /** The tab layout a page asked for, with the address of that page (its tab addresses hang on it). */
 interface UsualTabs {
   page: string;
@@ -31,9 +44,7 @@ export function createTabsAhead(
   const read = (): UsualTabs | undefined => {
     try {
       const usual = JSON.parse(storage?.getItem(KEY) ?? 'null');
-      return typeof usual?.page === 'string' && Array.isArray(usual.options?.tabBar?.list)
-        ? usual
-        : undefined;
+      return typeof usual?.page === 'string' && isTabLayout(usual.options) ? usual : undefined;
     } catch {
       return undefined;
     }

@@ -29,6 +29,10 @@ describe("the container's record of usual frames", () => {
     ['not JSON', '{'],
     ['a list', '[1,2]'],
     ['an entry without an address', JSON.stringify({ w: { options: { name: 'f' }, added: {} } })],
+    [
+      'an entry without its rectangle',
+      JSON.stringify({ w: { options: { name: 'f', url: 'http://shop.test/app/f.html' }, added: {} } }),
+    ],
   ])('reads a record that is %s as knowing nothing, and can still learn', (_, stored) => {
     localStorage.setItem('host:usual-frames', stored);
     const frames = createUsualFrames(localStorage);

@@ -1,4 +1,4 @@
-import type { OpenFrameOptions } from '../contract.ts';
+import type { FrameRect, OpenFrameOptions } from '../contract.ts';
 
 /**
  * What a window page asked for as its first frame the last time it opened: the frame's name and
@@ -26,6 +26,20 @@ function canonical(value: unknown): string {
     v && typeof v === 'object' && !Array.isArray(v)
       ? Object.fromEntries(Object.entries(v).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)))
       : v,
+  );
+}
+
+const isSize = (v: unknown) => typeof v === 'number' || v === 'auto';
+
+function isRect(rect: unknown): rect is FrameRect {
+  const r = rect as FrameRect | undefined;
+  return (
+    !!r &&
+    typeof r.x === 'number' &&
+    typeof r.y === 'number' &&
+    isSize(r.w) &&
+    isSize(r.h) &&
+    typeof r.marginBottom === 'number'
   );
 }
 
@@ -61,11 +75,17 @@ export function createUsualFrames(storage: Storage | undefined) {
     }
   };
   return {
+    /** The usual frame of a window page; a record of another shape (an older build's) is none. */
     of(windowUrl: string): UsualFrame | undefined {
       const found = read()[windowUrl];
-      return found && typeof found.options?.url === 'string' && typeof found.options.name === 'string'
-        ? found
-        : undefined;
+      const options = found?.options;
+      const fits =
+        typeof options?.url === 'string' &&
+        typeof options.name === 'string' &&
+        isRect(options.rect) &&
+        !!found.added &&
+        typeof found.added === 'object';
+      return fits ? found : undefined;
     },
     remember(windowUrl: string, usual: UsualFrame) {
       const all = read();

@@ -88,10 +88,27 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
     restack();
     // a window built ahead is on the stage already: moving its layer would load its pages again
     if (entry.layer.parentNode !== ctx.windowsLayer) ctx.windowsLayer.appendChild(entry.layer);
+    const shielded = shieldWhileSliding(below);
     void playTransition(entry.layer, below?.layer, transition).then(() => {
+      unshield(shielded);
       if (top() === entry) hideBelow(entry);
       appeared(entry);
     });
+  }
+
+  /**
+   * While a window slides in, the part of the stage it does not cover yet still shows the window
+   * below, whose pages would take a tap there: the second tap of a double tap on a goods card
+   * would then act on the screen the user is leaving. That window ignores taps until the slide ends.
+   */
+  function shieldWhileSliding(below: WindowEntry | undefined) {
+    if (below) below.layer.style.pointerEvents = 'none';
+    return below;
+  }
+
+  function unshield(below: WindowEntry | undefined) {
+    // a window closed meanwhile keeps what its closing gave it (it ignores taps as it slides away)
+    if (below && stack.includes(below)) below.layer.style.pointerEvents = '';
   }
 
   /** Brings an open window back to the top, as if it had been opened again. */
@@ -102,7 +119,10 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
     stack.push(entry);
     restack();
     entry.layer.style.visibility = '';
+    entry.layer.style.pointerEvents = '';
+    const shielded = shieldWhileSliding(below);
     void playTransition(entry.layer, below?.layer, entry.transition).then(() => {
+      unshield(shielded);
       if (top() === entry) hideBelow(entry);
       appeared(entry);
     });
@@ -174,6 +194,7 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
         return;
       }
       revealed.layer.style.visibility = '';
+      revealed.layer.style.pointerEvents = '';
       // While it slides away the leaving window still covers the stage, and its pages are gone:
       // a tap there belongs to the window it uncovers.
       entry.layer.style.pointerEvents = 'none';

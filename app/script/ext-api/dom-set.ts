@@ -1,3 +1,4 @@
+import type cashDom from 'cash-dom';
 import type { Cash } from 'cash-dom';
 import type { PageWindow } from './library.ts';
 import { isElement } from './types.ts';
@@ -17,4 +18,15 @@ export function elementsOf(win: PageWindow, selector: unknown): Element[] {
 /** An element set of the query library over the elements (a plain list when it is missing). */
 export function toSet(win: PageWindow, elements: Element | Element[]): Cash {
   return (win.$ ? win.$(elements) : [elements].flat()) as Cash;
+}
+
+/**
+ * Adds methods to every element set of the query library. A page builds the library on its first
+ * use of `$` and offers this hook for it, so that adding them does not build it; without the hook
+ * they go on at once, and nowhere without the library.
+ */
+export function extendElementSets(win: PageWindow, extend: ($: typeof cashDom) => void): void {
+  const hook = win.extendElementSets;
+  if (typeof hook === 'function') hook(extend);
+  else if (win.$?.fn) extend(win.$);
 }

@@ -1,4 +1,6 @@
+import type cashDom from 'cash-dom';
 import type { Cash } from 'cash-dom';
+import { extendElementSets } from './dom-set.ts';
 import type { Library } from './library.ts';
 import { LONG_PRESS, TAP } from './tap-events.ts';
 
@@ -43,8 +45,10 @@ declare module 'cash-dom' {
 
 /** Adds the app's operations to every element set of the page-element query library, when it is loaded. */
 export function installElementSet(lib: Library): void {
-  const $ = lib.win.$;
-  if (!$?.fn) return;
+  extendElementSets(lib.win, ($) => addOperations(lib, $));
+}
+
+function addOperations(lib: Library, $: typeof cashDom): void {
   const { zr, log, win } = lib;
 
   function binder(type: string, fire: (el: HTMLElement) => void): Bind {

@@ -1,5 +1,5 @@
 import type { Cash } from 'cash-dom';
-import { elementsOf } from './dom-set.ts';
+import { elementsOf, extendElementSets } from './dom-set.ts';
 import type { Img, Library } from './library.ts';
 import { isEmpty } from './records.ts';
 import { isFn } from './types.ts';
@@ -73,19 +73,19 @@ export function installImgLoad(lib: Library): void {
     },
   } satisfies Partial<Img>);
 
-  const $ = win.$;
-  if (!$?.fn) return;
-  Object.assign($.fn, {
-    loadImg(this: Cash, address: unknown, placeholder?: unknown, loaded?: unknown, failed?: unknown) {
-      load(this, address, placeholder, loaded, failed);
-      return this;
-    },
-    loadImgs(this: Cash, loaded?: Loaded, failed?: Failed) {
-      for (const el of this)
-        $(el).loadImg(el.getAttribute('lazyload'), el.getAttribute('holder'), loaded, failed);
-      return this;
-    },
-  });
+  extendElementSets(win, ($) =>
+    Object.assign($.fn, {
+      loadImg(this: Cash, address: unknown, placeholder?: unknown, loaded?: unknown, failed?: unknown) {
+        load(this, address, placeholder, loaded, failed);
+        return this;
+      },
+      loadImgs(this: Cash, loaded?: Loaded, failed?: Failed) {
+        for (const el of this)
+          $(el).loadImg(el.getAttribute('lazyload'), el.getAttribute('holder'), loaded, failed);
+        return this;
+      },
+    }),
+  );
 }
 
 /** Asks for an element's lazy picture once: its mark goes, whatever the outcome. */

@@ -37,10 +37,29 @@ export function installTapEvents(win: Window & typeof globalThis): void {
   doc.addEventListener('pointermove', (e) => {
     if (press && Math.hypot(e.clientX - press.x, e.clientY - press.y) > SLOP_PX) end();
   });
-  doc.addEventListener('pointerup', () => {
+  /** A finger's tap whose touch has not ended yet, and where the finger was. */
+  let tappedByFinger: { target: Node; x: number; y: number } | undefined;
+  doc.addEventListener('pointerup', (e) => {
     const done = press;
     end();
-    if (done && Date.now() - done.at < TAP_MS) fire(done.target, TAP);
+    if (!done || Date.now() - done.at >= TAP_MS) return;
+    fire(done.target, TAP);
+    if (e.pointerType === 'touch')
+      tappedByFinger = { target: done.target as Node, x: e.clientX, y: e.clientY };
   });
   doc.addEventListener('pointercancel', end);
+  // The browser aims a finger's click after the touch ends, at whatever lies under the finger by
+  // then. When the tap's handlers have changed that (a sheet or layer closed), the click would hit
+  // the element beneath and open it: a second action for one tap. Ending the touch cancels it.
+  doc.addEventListener(
+    'touchend',
+    (e) => {
+      const tapped = tappedByFinger;
+      tappedByFinger = undefined;
+      if (!tapped) return;
+      const now = doc.elementFromPoint(tapped.x, tapped.y);
+      if (!now || !tapped.target.contains(now)) e.preventDefault();
+    },
+    { passive: false },
+  );
 }

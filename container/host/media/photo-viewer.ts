@@ -45,6 +45,7 @@ function watchCloseGesture(
 ): void {
   let start: { x: number; y: number; id: number } | undefined;
   let pulling = false;
+  let tapped = false;
   const current = () => embla.slideNodes()[embla.selectedScrollSnap()]?.querySelector('img');
   const reset = () => {
     const picture = current();
@@ -54,6 +55,7 @@ function watchCloseGesture(
   screen.addEventListener('pointerdown', (event) => {
     start = { x: event.clientX, y: event.clientY, id: event.pointerId };
     pulling = false;
+    tapped = false;
   });
   screen.addEventListener('pointermove', (event) => {
     if (!start || event.pointerId !== start.id) return;
@@ -79,9 +81,12 @@ function watchCloseGesture(
     if (picture) picture.style.transition = '';
     if (wasPull && dy >= CLOSE_PULL_PX) return close();
     reset();
-    if (!wasPull && Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) close();
+    tapped = !wasPull && Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX;
   };
   screen.addEventListener('pointerup', end);
+  // a tap closes on its click, not on the finger's lift: the click of a touch is aimed after the
+  // lift, and with the viewer gone by then it fell on the page picture below and opened it again
+  screen.addEventListener('click', () => tapped && close());
   screen.addEventListener('pointercancel', (event) => {
     if (start?.id === event.pointerId) {
       start = undefined;
