@@ -117,3 +117,10 @@ export const openPlainWindow = (
     options,
     PLAIN_PAGE,
   ] as const);
+
+/**
+ * Waits until nothing on the stage slides any more (windows, tabs): a tap computed on a frame that
+ * is still coming in lands beside it, which no person does.
+ */
+export const windowsSettled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().length === 0, undefined, { polling: 50 });

@@ -9,6 +9,7 @@ import {
   startOnTabs,
   tabState,
   touchSwipe,
+  windowsSettled,
 } from './nav-helpers.ts';
 import { signInByApi } from './shop-app.ts';
 
@@ -29,6 +30,8 @@ describe('the main tab window and the window stack', () => {
     }));
     await page.getByRole('tab', { name: '商品' }).click();
     goods = await pageFrame(page, 'index-main-win', 'index-frm-goods');
+    // the goods tab slides in; a tap aimed at it mid-slide would land beside it
+    await windowsSettled(page);
   });
   afterEach(async () => {
     await context.close();

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { pageFrame, type ShopServer } from './harness.ts';
+import { windowsSettled } from './nav-helpers.ts';
 import { outboxCode, signInByApi, toastShows, windowClosed } from './shop-app.ts';
 
 /** A signed-in customer: the token, and a form post to the gateway with it. */
@@ -217,13 +218,6 @@ export async function fillAddress(
   }
   return editor;
 }
-
-/**
- * Waits until no window is sliding any more: a tap computed on a window that is still coming in
- * lands beside it, which no person does.
- */
-export const windowsSettled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().length === 0, undefined, { polling: 50 });
 
 /** Opens the order detail window of an order from any page of the app. */
 export async function openDetail(page: Page, from: Frame, id: string): Promise<Frame> {

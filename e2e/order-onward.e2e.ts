@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { stackIs, tabState } from './nav-helpers.ts';
+import { stackIs, tabState, windowsSettled } from './nav-helpers.ts';
 import {
   answerBox,
   type Customer,
@@ -15,7 +15,6 @@ import {
   placeOrder,
   setOrderState,
   shown,
-  windowsSettled,
 } from './order-helpers.ts';
 import { screenshot, toastShows } from './shop-app.ts';
 
