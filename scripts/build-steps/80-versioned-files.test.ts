@@ -58,7 +58,7 @@ describe('pages ask for the shared files by their versioned names', () => {
 });
 
 describe('a built package', () => {
-  it("a page asks for its own script and stylesheet by versioned names carrying their contents", () => {
+  it('a page asks for its own script and stylesheet by versioned names carrying their contents', () => {
     const dist = mkdtempSync(join(tmpdir(), 'versioned-'));
     try {
       const files: Record<string, string> = {
@@ -67,7 +67,9 @@ describe('a built package', () => {
         'app/script/ext-api.js': 'ext();',
         'app/pages/goods/own.js': 'own();',
         'app/pages/goods/own.css': 'p{}',
-        'app/pages/goods/x.html': built('<script src="../../script/cash.js"></script>\n<script src="../../script/ext-api.js"></script>\n<script src="own.js"></script>'),
+        'app/pages/goods/x.html': built(
+          '<script src="../../script/cash.js"></script>\n<script src="../../script/ext-api.js"></script>\n<script src="own.js"></script>',
+        ),
       };
       for (const [path, text] of Object.entries(files)) {
         mkdirSync(dirname(join(dist, path)), { recursive: true });
