@@ -61,8 +61,21 @@ describe('frames, frame groups and container events', () => {
     expect(await modal.innerText()).toBe('加载中\n请稍候');
     release();
     await modal.waitFor({ state: 'detached' });
-    await w1.evaluate((url) => (window as any).view.frm('quick', {}, { url }), PLAIN_PAGE);
-    await page.locator('.frame-progress-line').first().waitFor({ state: 'attached' });
+    // the line shows while the page loads: held back too, since a page from the cache loads
+    // before a poll could see the line
+    let releaseLine!: () => void;
+    const lineHeld = new Promise<void>((done) => {
+      releaseLine = done;
+    });
+    await context.route(`**${PLAIN_PAGE}?line`, async (route) => {
+      await lineHeld;
+      await route.continue();
+    });
+    await w1.evaluate((url) => (window as any).view.frm('quick', {}, { url }), `${PLAIN_PAGE}?line`);
+    const line = page.locator('.frame-progress-line');
+    await line.first().waitFor({ state: 'attached' });
+    releaseLine();
+    await line.first().waitFor({ state: 'detached' });
   });
 
   it('opens a window with the named transition, 300 ms long', async () => {

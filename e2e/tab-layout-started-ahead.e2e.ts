@@ -34,7 +34,8 @@ describe('the tab layout of the last start, started beside the entry page', () =
     const held = new Promise<void>((done) => {
       release = done;
     });
-    await context.route(/\/app\/index\.js/, async (route) => {
+    // the entry page asks for its script by the versioned name
+    await context.route(/\/app\/index(?:\.[0-9a-f]{10})?\.js$/, async (route) => {
       await held;
       await route.continue();
     });

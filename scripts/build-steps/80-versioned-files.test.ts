@@ -1,6 +1,10 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { BuildContext } from '../build.ts';
 import { injectBridge } from '../build.ts';
-import { versionPage } from './80-versioned-files.ts';
+import versionedFiles, { versionPage } from './80-versioned-files.ts';
 
 const names = new Map([
   ['container/bridge.js', 'container/bridge.aaaaaaaaaa.js'],
@@ -50,5 +54,37 @@ describe('pages ask for the shared files by their versioned names', () => {
     const html = built('<script src="own.js"></script>');
     expect(html.indexOf('bridge.js')).toBeGreaterThan(html.indexOf('zr-row'));
     expect(html.indexOf('bridge.js')).toBeLessThan(html.indexOf('own.js'));
+  });
+});
+
+describe('a built package', () => {
+  it('a page asks for its own script and stylesheet by versioned names carrying their contents', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'versioned-'));
+    try {
+      const files: Record<string, string> = {
+        'container/bridge.js': 'bridge();',
+        'app/script/cash.js': 'cash();',
+        'app/script/ext-api.js': 'ext();',
+        'app/pages/goods/own.js': 'own();',
+        'app/pages/goods/own.css': 'p{}',
+        'app/pages/goods/x.html': built(
+          '<script src="../../script/cash.js"></script>\n<script src="../../script/ext-api.js"></script>\n<script src="own.js"></script>',
+        ),
+      };
+      for (const [path, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(dist, path)), { recursive: true });
+        writeFileSync(join(dist, path), text);
+      }
+      versionedFiles({ dist } as BuildContext);
+      const html = readFileSync(join(dist, 'app/pages/goods/x.html'), 'utf8');
+      const script = html.match(/src="(own\.[0-9a-f]{10}\.js)"/)?.[1];
+      const sheet = html.match(/href="(own\.[0-9a-f]{10}\.css)"/)?.[1];
+      expect(script && readFileSync(join(dist, 'app/pages/goods', script), 'utf8')).toBe('own();');
+      expect(sheet && readFileSync(join(dist, 'app/pages/goods', sheet), 'utf8')).toBe('p{}');
+      // the unversioned names stay for whoever still asks for them
+      expect(readFileSync(join(dist, 'app/pages/goods/own.js'), 'utf8')).toBe('own();');
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

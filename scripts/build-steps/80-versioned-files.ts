@@ -1,10 +1,12 @@
 /**
- * Files every page shares (the bridge, the libraries, the stylesheets) get a second name carrying
- * their content's hash, and the pages ask for those names. The server marks such names immutable,
- * so a page after the first reads them from the browser's cache without asking (no revalidation),
- * and a new build is new names. The three scripts every page starts with (the bridge, the element
- * library and the core library) become one file: one request and one script to compile and run
- * per page instead of three. The sources and the unversioned files stay as they are.
+ * Every script and stylesheet of the package (the bridge, the libraries, the shared stylesheets and
+ * each page's own script and stylesheet) gets a second name carrying its content's hash, and the
+ * pages ask for those names. The server marks such names immutable, so a page after the first
+ * reads them from the browser's cache without asking (no revalidation; a page's own script asked
+ * again on every opening held its parsing up by a round trip), and a new build is new names. The
+ * three scripts every page starts with (the bridge, the element library and the core library)
+ * become one file: one request and one script to compile and run per page instead of three. The
+ * sources and the unversioned files stay as they are.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -35,13 +37,12 @@ function versioned(dist: string, path: string, content: string | Buffer): string
   return named;
 }
 
-/** The shared files: the bridge, every script of the library folder, every shared stylesheet. */
-function sharedFiles(dist: string): string[] {
-  const under = (folder: string, ext: string) =>
-    filesUnder(join(dist, folder))
-      .filter((f) => f.endsWith(ext) && !VERSIONED_NAME.test(f))
-      .map((f) => toPosix(relative(dist, f)));
-  return ['container/bridge.js', ...under('app/script', '.js'), ...under('app/css', '.css')];
+/** The files pages load: the bridge, and every script and stylesheet of the app package. */
+function pageLoadedFiles(dist: string): string[] {
+  const own = filesUnder(join(dist, 'app'))
+    .filter((f) => /\.(?:js|css)$/.test(f) && !VERSIONED_NAME.test(f))
+    .map((f) => toPosix(relative(dist, f)));
+  return ['container/bridge.js', ...own];
 }
 
 const TAG = /<script\s+src="([^"]+)"><\/script>|<link\s+rel="stylesheet"\s+href="([^"]+)">/g;
@@ -76,7 +77,7 @@ export function versionPage(
 export default function versionedFiles(ctx: BuildContext): void {
   const { dist } = ctx;
   const names = new Map<string, string>();
-  for (const file of sharedFiles(dist))
+  for (const file of pageLoadedFiles(dist))
     names.set(file, versioned(dist, file, readFileSync(join(dist, file))));
   // one classic script after the other, as the page would have run them
   const start = PAGE_START.map((file) => readFileSync(join(dist, file), 'utf8').trim()).join(';\n');
