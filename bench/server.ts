@@ -435,9 +435,19 @@ async function main() {
   server.stop();
 }
 
+const cleanUp = () => {
+  for (const child of children) child.kill();
+  rmSync(dir, { recursive: true, force: true });
+};
+// a run stopped with Ctrl-C or kill leaves no servers and no databases behind
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    cleanUp();
+    process.exit(130);
+  });
+}
 try {
   await main();
 } finally {
-  for (const child of children) child.kill();
-  rmSync(dir, { recursive: true, force: true });
+  cleanUp();
 }
