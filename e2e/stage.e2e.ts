@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { screenshotPath, startOnTabs } from './nav-helpers.ts';
@@ -58,6 +59,40 @@ describe('the stage', () => {
       await context.close();
     },
   );
+
+  // a shrunk stage whose left or right edge falls between two pixels of a desktop screen
+  it.each([
+    [1280, 800],
+    [700, 640],
+  ])('under a sheet a %ix%i window dims the whole stage, its edge pixels too', async (width, height) => {
+    const { context, page, home } = await startOnTabs(browser, server.url, { width, height }, undefined, {
+      deviceScaleFactor: 1,
+    });
+    await home.evaluate(() =>
+      (window as any).host.actionSheet({ buttons: ['一'], cancelTitle: '取消' }, () => {}),
+    );
+    await page.locator('.dlg-backdrop-dim').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('.dlg-layer')!.getAnimations({ subtree: true }).length === 0,
+    );
+    // one row of pixels across the window, through the banner, whose pictures are light (taken
+    // from the whole screen: a clipped screenshot is drawn afresh and may fall on other pixels)
+    const stage = (await page.locator('#stage').boundingBox())!;
+    const { data, info } = await sharp(await page.screenshot())
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const y = Math.round(stage.y + 150);
+    const brightness = (x: number) => {
+      const at = (y * info.width + x) * info.channels;
+      return Math.max(...data.subarray(at, at + 3));
+    };
+    const beside = brightness(Math.floor(stage.x) - 2);
+    const lighter: string[] = [];
+    for (let x = Math.floor(stage.x) - 1; x <= Math.ceil(stage.x + stage.width); x++)
+      if (brightness(x) > beside + 3) lighter.push(`${x}: ${brightness(x)} > ${beside}`);
+    expect(lighter).toEqual([]);
+    await context.close();
+  });
 
   it('a phone shows the full screen under its own status bar; hiding the app pauses it and showing it resumes it', async () => {
     const { context, page, home } = await startOnTabs(browser, server.url, undefined, undefined, {
