@@ -25,6 +25,7 @@ import type { Library, PageWindow } from './library.ts';
 import { installLog } from './log.ts';
 import { installMediaOps } from './media-ops.ts';
 import { installObsUpload } from './obs-upload.ts';
+import { packageRoot } from './package-files.ts';
 import { installPopSelectors } from './pop-selectors.ts';
 import { installRandom } from './random.ts';
 import { installRecordService } from './record-service.ts';
@@ -257,6 +258,9 @@ export const LIBRARY_MODULES: readonly LibraryModule[] = [
 /** Builds one page's instance of the core library over the given window and its container. */
 export function createCoreLibrary(win: PageWindow, settings: AppSettings = buildSettings): Library {
   const lib = { win, host: win.host, settings } as Library;
+  // where the package lies is read from the library's own script tag, known for sure only now: a
+  // module installed later may meet a page that has replaced its body, script tags and all
+  packageRoot(win);
   installFacadesOnFirstUse(lib, LIBRARY_MODULES);
   return lib;
 }
