@@ -10,7 +10,7 @@ import type { Frame, Page } from 'playwright-core';
 import { launchBrowser, pageFrame, startServer } from '../e2e/harness.ts';
 import { coldPhone, dist, median, percentile } from './lib/phone.ts';
 
-const TAPS = 10;
+const TAPS = Number(process.env.BENCH_TAPS ?? 10);
 
 /** The floor: the detail window and its frame's first screen as one plain page, bridge included. */
 const STATIC_DETAIL = `<!doctype html>

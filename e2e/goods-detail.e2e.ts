@@ -61,7 +61,8 @@ describe('goods detail', () => {
     await drawn(detail);
     expect(await detail.locator('.detail-name').innerText()).toBe(goods.name);
     expect(await detail.locator('.price-band-price').innerText()).toBe(`¥${goods.price / 100}`);
-    expect(await detail.locator('.params').innerHTML()).toContain('<table');
+    // the parameters follow the first look by a frame
+    await expect.poll(() => detail.locator('.params').innerHTML()).toContain('<table');
     expect(await detail.locator('.detail-banner-slide').count()).toBeGreaterThan(0);
     await screenshot(page, 'goods-detail');
     // a tap on the picture shows the goods' pictures full screen, as stored

@@ -78,7 +78,7 @@ export async function startOnTabs(
   url: string,
   viewport = { width: 390, height: 844 },
   prepare?: (context: BrowserContext) => Promise<void>,
-  device: { hasTouch?: boolean; isMobile?: boolean } = {},
+  device: { hasTouch?: boolean; isMobile?: boolean; deviceScaleFactor?: number } = {},
 ) {
   const context = await browser.newContext({
     viewport,

@@ -45,8 +45,17 @@ describe('the app offline', () => {
     await context.setOffline(true);
     await alertShows(page, '网络连接异常，请重新尝试。');
     await page.reload();
-    await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
+    const home = await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
     await tabTitle(page, '青枝农庄，鲜果到家');
+    // no banner can come: the square shows the picture of a picture that cannot load, not a blank
+    await home.waitForFunction(() => {
+      const holder = document.querySelector<HTMLImageElement>('.home-banner img');
+      return holder?.complete && holder.naturalWidth > 0 && holder.getBoundingClientRect().height > 300;
+    });
+    expect(await home.locator('.home-banner img').getAttribute('src')).toBe(
+      '../../image/load/picture-holder.svg',
+    );
+    expect(await home.locator('.home-banner-slide').count()).toBe(0);
 
     for (const [tab, frame, title] of [
       ['商品', 'index-frm-goods', '精选特惠，顺丰送达'],

@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { screenshotPath, startOnTabs } from './nav-helpers.ts';
@@ -59,6 +60,40 @@ describe('the stage', () => {
     },
   );
 
+  // a shrunk stage whose left or right edge falls between two pixels of a desktop screen
+  it.each([
+    [1280, 800],
+    [700, 640],
+  ])('under a sheet a %ix%i window dims the whole stage, its edge pixels too', async (width, height) => {
+    const { context, page, home } = await startOnTabs(browser, server.url, { width, height }, undefined, {
+      deviceScaleFactor: 1,
+    });
+    await home.evaluate(() =>
+      (window as any).host.actionSheet({ buttons: ['一'], cancelTitle: '取消' }, () => {}),
+    );
+    await page.locator('.dlg-backdrop-dim').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('.dlg-layer')!.getAnimations({ subtree: true }).length === 0,
+    );
+    // one row of pixels across the window, through the banner, whose pictures are light (taken
+    // from the whole screen: a clipped screenshot is drawn afresh and may fall on other pixels)
+    const stage = (await page.locator('#stage').boundingBox())!;
+    const { data, info } = await sharp(await page.screenshot())
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const y = Math.round(stage.y + 150);
+    const brightness = (x: number) => {
+      const at = (y * info.width + x) * info.channels;
+      return Math.max(...data.subarray(at, at + 3));
+    };
+    const beside = brightness(Math.floor(stage.x) - 2);
+    const lighter: string[] = [];
+    for (let x = Math.floor(stage.x) - 1; x <= Math.ceil(stage.x + stage.width); x++)
+      if (brightness(x) > beside + 3) lighter.push(`${x}: ${brightness(x)} > ${beside}`);
+    expect(lighter).toEqual([]);
+    await context.close();
+  });
+
   it('a phone shows the full screen under its own status bar; hiding the app pauses it and showing it resumes it', async () => {
     const { context, page, home } = await startOnTabs(browser, server.url, undefined, undefined, {
       hasTouch: true,
@@ -79,6 +114,41 @@ describe('the stage', () => {
       }, state);
     await home.waitForFunction(() => (window as any).lifecycle.length === 2);
     expect(await home.evaluate(() => (window as any).lifecycle)).toEqual(['pause', 'resume']);
+    await context.close();
+  });
+
+  it('the tab bar draws its icons without fetching them, the selected tab with its own icon', async () => {
+    const fetched: string[] = [];
+    const { context, page } = await startOnTabs(browser, server.url, undefined, async (c) => {
+      c.on('request', (r) => {
+        if (r.url().includes('/res/footer/')) fetched.push(r.url());
+      });
+    });
+    // which of the package's icon files each tab button draws, told apart by their shapes and colours
+    const drawn = () =>
+      page.evaluate(async () => {
+        const look = (svg: Element) =>
+          [
+            svg.getAttribute('stroke'),
+            svg.getAttribute('fill'),
+            ...[...svg.querySelectorAll('path')].map((p) => p.getAttribute('d')),
+          ].join('|');
+        const files: Record<string, string> = {};
+        for (const n of [1, 2, 3, 4])
+          for (const name of [`item-${n}`, `item-on-${n}`]) {
+            const text = await (await fetch(`app/res/footer/${name}.svg`)).text();
+            files[look(new DOMParser().parseFromString(text, 'image/svg+xml').documentElement)] = name;
+          }
+        return [...document.querySelectorAll('.tab-bar-item')].map((b) => {
+          const icon = b.querySelector('.tab-bar-icon');
+          return icon?.localName === 'svg' ? files[look(icon)] : icon?.localName;
+        });
+      });
+    expect(fetched).toEqual([]);
+    expect(await drawn()).toEqual(['item-on-1', 'item-2', 'item-3', 'item-4']);
+    await page.getByText('商品', { exact: true }).last().click();
+    await page.locator('.tab-nav-title', { hasText: '精选特惠，顺丰送达' }).waitFor();
+    expect(await drawn()).toEqual(['item-1', 'item-on-2', 'item-3', 'item-4']);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildTestServer } from '../test/server-helpers.ts';
 
@@ -25,16 +25,37 @@ describe('server skeleton', () => {
     expect(app.db.pragma('synchronous', { simple: true })).toBe(2);
   });
 
-  it('serves files named after their content as immutable, every other file to be asked again', async () => {
+  it('serves files named after their content as immutable, pictures for a day, every other file to be asked again', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'qz-dist-'));
-    mkdirSync(join(dist, 'app', 'script'), { recursive: true });
-    for (const name of ['ext-api.0123456789.js', 'dialogs-W3X37QWO.js', 'ext-api.js', 'index.html'])
-      writeFileSync(join(dist, 'app', 'script', name), 'x');
+    const files = [
+      'script/ext-api.0123456789.js',
+      'script/dialogs-W3X37QWO.js',
+      'script/ext-api.js',
+      'index.html',
+      'sw.js',
+      'image/load/picture-holder.svg',
+      'image/load/none-record.png',
+      'image/loading_more.gif',
+    ];
+    for (const path of files) {
+      mkdirSync(dirname(join(dist, 'app', path)), { recursive: true });
+      writeFileSync(join(dist, 'app', path), 'x');
+    }
     const { app } = await buildTestServer({ DIST_DIR: dist });
     const cacheOf = async (path: string) =>
-      (await app.inject({ method: 'GET', url: `/app/script/${path}` })).headers['cache-control'];
-    for (const path of ['ext-api.0123456789.js', 'dialogs-W3X37QWO.js'])
-      expect(await cacheOf(path)).toBe('public, max-age=31536000, immutable');
-    for (const path of ['ext-api.js', 'index.html']) expect(await cacheOf(path)).toBe('public, max-age=0');
+      (await app.inject({ method: 'GET', url: `/app/${path}` })).headers['cache-control'];
+    expect(Object.fromEntries(await Promise.all(files.map(async (f) => [f, await cacheOf(f)])))).toEqual({
+      'script/ext-api.0123456789.js': 'public, max-age=31536000, immutable',
+      'script/dialogs-W3X37QWO.js': 'public, max-age=31536000, immutable',
+      'script/ext-api.js': 'public, max-age=0',
+      'index.html': 'public, max-age=0',
+      'sw.js': 'public, max-age=0',
+      'image/load/picture-holder.svg': 'public, max-age=86400',
+      'image/load/none-record.png': 'public, max-age=86400',
+      'image/loading_more.gif': 'public, max-age=86400',
+    });
+    // a name of either kind that is not there is no file to keep
+    for (const path of ['script/gone.0123456789.js', 'image/gone.svg'])
+      expect(await cacheOf(path)).toBeUndefined();
   });
 });

@@ -55,6 +55,13 @@ export { LOG_REDACT } from './logging/redact.ts';
  * it without asking again.
  */
 const VERSIONED_FILE = /(?:\.[0-9a-f]{10}|-[A-Z2-7]{8})\.(?:js|css)$/;
+/**
+ * The package's pictures keep their names from build to build: a day in the browser's cache saves
+ * every start its round trips for icons, and a changed icon shows a day late at most. The offline
+ * worker takes a new build past this cache, so what it keeps is never stale.
+ */
+const PACKAGE_PICTURE = /\.(?:svg|png|gif|jpe?g|webp|ico)$/;
+const PICTURE_CACHE = 'public, max-age=86400';
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -92,12 +99,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       root: config.distDir,
       prefix: '/',
       index: ['index.html'],
-      // every other file is asked for again (an answer of 304 when it is unchanged)
+      // pages and the rest are asked for again (an answer of 304 when unchanged): a page is
+      // what names the build's files
       cacheControl: false,
       setHeaders: (reply, path) =>
         reply.header(
           'cache-control',
-          VERSIONED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=0',
+          VERSIONED_FILE.test(path)
+            ? 'public, max-age=31536000, immutable'
+            : PACKAGE_PICTURE.test(path)
+              ? PICTURE_CACHE
+              : 'public, max-age=0',
         ),
     });
   }

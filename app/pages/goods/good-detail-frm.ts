@@ -1,5 +1,6 @@
 // The goods detail frame: the goods with its pictures and parameters, drawn through the binder, and
 // the specification sheet that hands the purchase choice on to the confirm order window.
+import { afterPaint } from '../shared/after-paint.ts';
 import { startBannerSlider } from '../shared/banner-slider.ts';
 import { pictureMark } from '../shared/picture-size.ts';
 import { openConfirmOrder, openContact, openFreightTable } from '../shared/shop-windows.ts';
@@ -24,6 +25,8 @@ const data = hvnb({
   confirmOrderPop: false,
   goodsNum: 1,
   goodsInfo: {} as GoodsRecord,
+  /** The goods' parameters (rich text), drawn after the first look. */
+  goodsDetail: '',
   goodsItemList: [] as Specification[],
   select: 0,
   imgBannerList: [] as string[],
@@ -34,17 +37,35 @@ const data = hvnb({
 let selectFlag = false;
 Object.assign(window, { data, bannerMark });
 
+/** The first picture is in view from the start: it is asked for at once, not on the lazy pass. */
+function loadFirstPicture() {
+  const first = document.querySelector<HTMLImageElement>('#zr-banner-box img[lazyload]');
+  if (!first) return;
+  const address = first.getAttribute('lazyload');
+  first.removeAttribute('lazyload');
+  img.load(first, address, first.getAttribute('holder'));
+}
+
+/**
+ * The first look (name, price band, description, the first picture) is drawn at once; the
+ * slider (its set-up measures the page), the parameters and the hidden sheet's picture follow the
+ * first paint, which would otherwise wait for them.
+ */
 function showGoods(goods: GoodsRecord) {
   if (!zr.isObject(goods)) return;
   data.goodsInfo = goods;
-  data.imgMainTemp = zr.filepath(goods.imgMain, sheetMark) ?? '';
   data.imgBannerList = String(goods.imgBanner ?? '')
     .split(',')
     .map((path) => path.trim())
     .filter((path) => path !== '');
   tpl.html(data.imgBannerList, '#zr-banner-img', '#zr-banner-box');
-  startBannerSlider('#zr-banner-box', { interval: 3000 });
-  img.lazy();
+  loadFirstPicture();
+  afterPaint(() => {
+    data.goodsDetail = String(goods.detail ?? '');
+    data.imgMainTemp = zr.filepath(goods.imgMain, sheetMark) ?? '';
+    startBannerSlider('#zr-banner-box', { interval: 3000 });
+    img.lazy();
+  });
 }
 
 /** A goods the shop does not sell (any more): say so rather than leave an empty page with a buy button. */
