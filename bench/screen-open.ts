@@ -42,25 +42,30 @@ const CLOCKS = `(() => {
     return name && name.textContent.trim() !== '';
   };
   const watch = () => {
-    if (drawn()) return requestAnimationFrame(() => { top.__drawnAt = now(); });
+    const mark = () => requestAnimationFrame(() => { top.__drawnAt = now(); top.__onDrawn?.(); });
+    if (drawn()) return mark();
     const observer = new MutationObserver(() => {
       if (!drawn()) return;
       observer.disconnect();
-      requestAnimationFrame(() => { top.__drawnAt = now(); });
+      mark();
     });
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   };
   if (document.readyState === 'loading') addEventListener('DOMContentLoaded', watch); else watch();
 })()`;
 
-/** Waits passively for the drawn mark and answers tap → drawn in milliseconds. */
+/** Waits passively (no polling in the page) for the drawn mark; answers tap → drawn in milliseconds. */
 async function timeTap(page: Page, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
-    (window as any).__tapAt = undefined;
-    (window as any).__drawnAt = undefined;
+    const w = window as any;
+    w.__tapAt = undefined;
+    w.__drawnAt = undefined;
+    w.__drawn = new Promise((done) => {
+      w.__onDrawn = done;
+    });
   });
   await tap();
-  await page.waitForFunction(() => (window as any).__drawnAt !== undefined, undefined, { polling: 100 });
+  await page.evaluate(() => (window as any).__drawn);
   return page.evaluate(() => (window as any).__drawnAt - (window as any).__tapAt);
 }
 

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startServer } from '../e2e/harness.ts';
 import {
+  armedMark,
+  armMark,
   COLLECT_PAINTS,
   CONTAINER_RECORDS,
   centreOf,
@@ -27,6 +29,7 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const QUIET_MS = 400;
+const LOGIN_READY = 'page-ready:login-win/login-frm';
 
 const read = (path: string) => readFileSync(join(dist, path), 'utf8');
 const part = (html: string, tag: string) => new RegExp(`<${tag}\\b[\\s\\S]*?</${tag}>`).exec(html)![0];
@@ -64,8 +67,10 @@ async function appRun(
     await tapAt(cdp, await centreOf(cdp, [], '.tab-bar-item:last-child'));
     await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-my'));
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
-    const tapped = await tapAt(cdp, await centreOf(cdp, ['index-frm-my'], '#my-header'));
-    await evaluate(cdp, waitForMark('page-ready:login-win/login-frm'));
+    const at = await centreOf(cdp, ['index-frm-my'], '#my-header');
+    await evaluate(cdp, armMark(LOGIN_READY));
+    const tapped = await tapAt(cdp, at);
+    await evaluate(cdp, armedMark(LOGIN_READY));
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
     const docs = await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS);
     // the window's page and its frame are both iframes of the stage, beside the tab window's
