@@ -4,13 +4,14 @@
 // the Element Timing marks on the home's first banner picture and first goods card once the home
 // has them, else the last largest contentful paint across all the documents of the page. The
 // static page is the home as the app draws it, frozen (bench/lib/static-home.ts).
-// Measured through the DevTools protocol alone; the paints are read back after each load.
-import type { Browser } from 'playwright-core';
+// Measured through the DevTools protocol alone, in a browser with no test driver in its pages; the
+// paints are read back after each load.
 import { launchBrowser, startServer } from '../e2e/harness.ts';
+import { type BareBrowser, launchBareChromium } from './lib/bare-chromium.ts';
+import { coldStart, writeColdStartPages } from './lib/cold-start.ts';
 import {
   COLLECT_PAINTS,
   CONTAINER_RECORDS,
-  coldPhone,
   type DocumentPaints,
   evaluate,
   median,
@@ -36,15 +37,16 @@ interface Load {
 }
 
 async function coldLoad(
-  browser: Browser,
-  url: string,
+  bare: BareBrowser,
+  served: string,
+  path: string,
   app: boolean,
   cpuRate: number,
   records?: Record<string, string>,
 ): Promise<Load> {
-  const { context, page, cdp } = await coldPhone(browser, cpuRate, records);
+  const { cdp, close } = await coldStart(bare, served, cpuRate, records);
   try {
-    await page.goto(url, { waitUntil: 'commit' });
+    await cdp.send('Page.navigate', { url: `${served}${path}` });
     if (app) await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
     const origin = await evaluate<number>(cdp, 'performance.timeOrigin');
@@ -58,25 +60,32 @@ async function coldLoad(
     const kept = app ? await evaluate<Record<string, string>>(cdp, CONTAINER_RECORDS) : undefined;
     return { painted: paintedAt(docs, app ? HOME_MARKS : []) - origin, ready, records: kept };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 async function main() {
-  const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  const server = await startServer();
+  const driven = await launchBrowser();
   try {
-    writeStaticPages({ 'static-home.html': await staticHome(browser, `${server.url}/`) });
+    writeStaticPages({ 'static-home.html': await staticHome(driven, `${server.url}/`) });
+  } finally {
+    await driven.close();
+  }
+  writeColdStartPages();
+  const browser = await launchBareChromium();
+  try {
     const rows: Array<Array<string | number>> = [];
     for (const rate of [1, 4]) {
       const first: Load[] = [];
       const later: Load[] = [];
       const floor: Load[] = [];
       // warms the server, not the browser, and leaves what the container learns for later starts
-      const { records } = await coldLoad(browser, `${server.url}/`, true, rate);
+      const { records } = await coldLoad(browser, server.url, '/', true, rate);
       for (let i = 0; i < LOADS; i++) {
-        first.push(await coldLoad(browser, `${server.url}/`, true, rate));
-        later.push(await coldLoad(browser, `${server.url}/`, true, rate, records));
-        floor.push(await coldLoad(browser, `${server.url}/bench/static-home.html`, false, rate));
+        first.push(await coldLoad(browser, server.url, '/', true, rate));
+        later.push(await coldLoad(browser, server.url, '/', true, rate, records));
+        floor.push(await coldLoad(browser, server.url, '/bench/static-home.html', false, rate));
       }
       const s = median(floor.map((l) => l.painted));
       for (const [start, app] of [

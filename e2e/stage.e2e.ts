@@ -117,6 +117,41 @@ describe('the stage', () => {
     await context.close();
   });
 
+  it('the tab bar draws its icons without fetching them, the selected tab with its own icon', async () => {
+    const fetched: string[] = [];
+    const { context, page } = await startOnTabs(browser, server.url, undefined, async (c) => {
+      c.on('request', (r) => {
+        if (r.url().includes('/res/footer/')) fetched.push(r.url());
+      });
+    });
+    // which of the package's icon files each tab button draws, told apart by their shapes and colours
+    const drawn = () =>
+      page.evaluate(async () => {
+        const look = (svg: Element) =>
+          [
+            svg.getAttribute('stroke'),
+            svg.getAttribute('fill'),
+            ...[...svg.querySelectorAll('path')].map((p) => p.getAttribute('d')),
+          ].join('|');
+        const files: Record<string, string> = {};
+        for (const n of [1, 2, 3, 4])
+          for (const name of [`item-${n}`, `item-on-${n}`]) {
+            const text = await (await fetch(`app/res/footer/${name}.svg`)).text();
+            files[look(new DOMParser().parseFromString(text, 'image/svg+xml').documentElement)] = name;
+          }
+        return [...document.querySelectorAll('.tab-bar-item')].map((b) => {
+          const icon = b.querySelector('.tab-bar-icon');
+          return icon?.localName === 'svg' ? files[look(icon)] : icon?.localName;
+        });
+      });
+    expect(fetched).toEqual([]);
+    expect(await drawn()).toEqual(['item-on-1', 'item-2', 'item-3', 'item-4']);
+    await page.getByText('商品', { exact: true }).last().click();
+    await page.locator('.tab-nav-title', { hasText: '精选特惠，顺丰送达' }).waitFor();
+    expect(await drawn()).toEqual(['item-1', 'item-on-2', 'item-3', 'item-4']);
+    await context.close();
+  });
+
   it('closing the app leaves the closed screen; a reload starts it again', async () => {
     const { context, page, home } = await startOnTabs(browser, server.url);
     // later, so that the page is not taken away in the middle of the call

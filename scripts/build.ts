@@ -82,7 +82,7 @@ function safeStat(path: string) {
   }
 }
 
-/** The tab bar's icons, which the host draws in its first paint: carried in host.js as data. */
+/** The tab bar's icons, which the host draws in its first paint: carried in host.js as SVG markup. */
 const INLINE_PICTURE_FOLDER = 'res/footer';
 
 function inlinePictures(): Record<string, string> {
@@ -91,7 +91,7 @@ function inlinePictures(): Record<string, string> {
   const pictures: Record<string, string> = {};
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.svg'))) {
     const svg = readFileSync(join(dir, name), 'utf8');
-    pictures[`${INLINE_PICTURE_FOLDER}/${name}`] = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    pictures[`${INLINE_PICTURE_FOLDER}/${name}`] = svg;
   }
   return pictures;
 }

@@ -63,14 +63,15 @@ export function buildTabLayout(
     button.className = 'tab-bar-item';
     button.setAttribute('role', 'tab');
     button.dataset.frame = tab.frame.name;
-    const icon = doc.createElement('img');
-    icon.alt = '';
+    // the icon's place, kept until its picture is drawn
+    const icon: Element = doc.createElement('span');
+    icon.className = 'tab-bar-icon';
     const label = doc.createElement('span');
     label.textContent = tab.text;
     button.append(icon, label);
     button.addEventListener('click', () => groups.setIndex(group, at, { scroll: tabBar.animated }));
     bar.append(button);
-    return { button, icon, tab };
+    return { button, icon, shown: '', tab };
   });
 
   entry.layer.append(nav, box, bar);
@@ -95,11 +96,22 @@ export function buildTabLayout(
   // should that page never finish)
   let iconsShown = false;
   const drawIcons = () => {
-    for (const [at, { icon, tab }] of buttons.entries()) {
+    for (const [at, button] of buttons.entries()) {
+      const { tab } = button;
       const url = resolvePageUrl(ctx, at === group.index ? tab.selectedIconPath : tab.iconPath, base);
-      const carried = inlinePicture(url, ctx.appRoot);
-      if (carried) icon.src = carried;
-      else if (iconsShown) icon.src = url.href;
+      if (button.shown === url.href) continue;
+      let icon = inlinePicture(doc, url, ctx.appRoot);
+      if (!icon) {
+        if (!iconsShown) continue;
+        const picture = doc.createElement('img');
+        picture.alt = '';
+        picture.src = url.href;
+        icon = picture;
+      }
+      icon.setAttribute('class', 'tab-bar-icon');
+      button.icon.replaceWith(icon);
+      button.icon = icon;
+      button.shown = url.href;
     }
   };
   const showIcons = () => {
