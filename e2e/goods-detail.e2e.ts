@@ -211,9 +211,11 @@ describe('goods detail', () => {
   });
 
   it('a goods call that fails keeps the sheet shut: nothing is sold from a goods whose record never came', async () => {
-    const { page, detail, errors } = await openDetail(browser, server.url, 1, {}, (context) =>
-      context.route('**/app/goods-manage-info-get', (route) => route.fulfill({ status: 500, body: '' })),
-    );
+    const { page, detail, errors } = await openDetail(browser, server.url, 1, {}, async (context) => {
+      await context.route('**/app/goods-manage-info-get', (route) =>
+        route.fulfill({ status: 500, body: '' }),
+      );
+    });
     expect(await alertShows(page, '获取数据异常')).toContain('ERR-CODE: 500');
     await closeAlert(page);
     // the specifications did come: only the goods record is missing
