@@ -11,7 +11,7 @@
 // BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS change the load (the ceiling and the shop take
 // turns; a share of the ceiling is the median of the rounds' own shares, with the lowest and the
 // highest beside it); BENCH_ORDERS, BENCH_STEP and BENCH_GROWTH_SECONDS (one run) the growth run.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadavg, tmpdir } from 'node:os';
@@ -86,10 +86,40 @@ function cpuMs(pid: number): number | undefined {
 
 const pids = new Map<number, number>();
 
+/**
+ * The CPUs this run may use (`taskset -c 4-6 npm run bench -- server`), shared out so that each
+ * server has one of its own and autocannon the rest: when the load generator and a server met on
+ * one CPU, or a server moved between CPUs, its CPU time per request rose by half. Where taskset is
+ * missing or only one CPU is allowed, nothing is pinned.
+ */
+function shareCpus(lanes: number): { servers: number[] } {
+  try {
+    const allowed = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))![1]!;
+    const list = allowed.split(',').flatMap((part) => {
+      const [from, to = from] = part.split('-').map(Number);
+      return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
+    });
+    if (list.length < 2) return { servers: [] };
+    const servers = list.slice(0, Math.min(lanes, list.length - 1));
+    const rest = list.slice(servers.length);
+    execFileSync('taskset', ['-a', '-p', '-c', rest.join(','), String(process.pid)], { stdio: 'ignore' });
+    return { servers };
+  } catch {
+    return { servers: [] };
+  }
+}
+// the growth run has two servers at work at once, the others one at a time
+const cores = shareCpus(mode === 'growth' ? 2 : 1);
+
 /** Starts a child process with its standard output in a file, and waits for the port it prints. */
-async function start(args: string[], env: Record<string, string> = {}): Promise<number> {
+async function start(args: string[], env: Record<string, string> = {}, lane = 0): Promise<number> {
   const logFile = join(dir, `child-${children.length}.log`);
-  const child = spawn(process.execPath, args, {
+  const cpu = cores.servers[lane % cores.servers.length];
+  const [command, commandArgs] =
+    cpu === undefined
+      ? [process.execPath, args]
+      : ['taskset', ['-c', String(cpu), process.execPath, ...args]];
+  const child = spawn(command, commandArgs, {
     env: { ...process.env, ...env },
     stdio: ['ignore', openSync(logFile, 'w'), 'inherit'],
   });
@@ -175,7 +205,7 @@ interface Shop {
  * A shop server in production mode on a database of its own in `folder`, with a signed-in customer
  * and one specification with stock for the whole run.
  */
-async function startShop(folder: string): Promise<Shop> {
+async function startShop(folder: string, lane = 0): Promise<Shop> {
   mkdirSync(folder, { recursive: true });
   const databaseFile = join(folder, 'shop.db');
   const setup = openDatabase(databaseFile);
@@ -185,16 +215,20 @@ async function startShop(folder: string): Promise<Shop> {
   const token = createTokenStore(setup, systemClock).issue(Number(lastInsertRowid));
   setup.close();
 
-  const port = await start(['--import', 'tsx', 'server/server.ts'], {
-    NODE_ENV: 'production',
-    LOG_LEVEL: process.env.BENCH_LOG_LEVEL || 'info',
-    DATA_DIR: folder,
-    PORT: '0',
-    STORAGE_SECRET: 'bench',
-    SMS_SENDER: 'webhook',
-    SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
-    DIST_DIR: join(folder, 'none'),
-  });
+  const port = await start(
+    ['--import', 'tsx', 'server/server.ts'],
+    {
+      NODE_ENV: 'production',
+      LOG_LEVEL: process.env.BENCH_LOG_LEVEL || 'info',
+      DATA_DIR: folder,
+      PORT: '0',
+      STORAGE_SECRET: 'bench',
+      SMS_SENDER: 'webhook',
+      SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
+      DIST_DIR: join(folder, 'none'),
+    },
+    lane,
+  );
   const child = children.at(-1)!;
 
   // The seed has filled the catalogue; give one specification stock for the whole run.
@@ -279,7 +313,7 @@ async function growth() {
   const steps: { rate: number; ratio: number; cpu?: number }[] = [];
   for (let done = growing.countOrders(), step = 0; done < growthOrders; step++) {
     const folder = join(dir, `fresh-${step}`);
-    const fresh = await startShop(folder);
+    const fresh = await startShop(folder, 1);
     await cannon(fresh.port, fresh.submit, { duration: 1 });
     const ratios: number[] = [];
     const rates: number[] = [];
@@ -405,7 +439,9 @@ async function main() {
     const pct = (v: number) => `${v.toFixed(1)} %`;
     return (
       `${pct(ratios[ratios.length >> 1]!)}   (rounds ${pct(ratios[0]!)}–${pct(ratios.at(-1)!)})` +
-      (cpu ? `   ceiling's CPU per request / ours: ${pct(cpu[cpu.length >> 1]!)}` : '')
+      (cpu
+        ? `   ceiling's CPU per request / ours: ${pct(cpu[cpu.length >> 1]!)} (rounds ${pct(cpu[0]!)}–${pct(cpu.at(-1)!)})`
+        : '')
     );
   };
 
