@@ -97,11 +97,11 @@ worker.addEventListener('fetch', (event) => {
   event.respondWith(
     (async () => {
       const cache = await caches.open(CACHE);
-      // page parameters may ride on the address: the file is the same; a file of the build before
-      // is for a page still running it
-      const kept =
-        (await cache.match(path, { ignoreSearch: true })) ??
-        (await caches.match(path, { ignoreSearch: true }));
+      // kept under its path alone: page parameters may ride on the address, the file is the same.
+      // Looked up by that exact key: a lookup that ignores the query reads every entry of the
+      // cache, one lookup per file of the start. A file of the build before is for a page still
+      // running it.
+      const kept = (await cache.match(path)) ?? (await caches.match(path));
       return kept ?? fetch(request);
     })(),
   );
