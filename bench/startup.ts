@@ -27,6 +27,8 @@ import { staticHome } from './lib/static-home.ts';
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
 /** Long enough after the home is ready for its pictures to arrive and paint. */
 const QUIET_MS = 600;
+/** Long enough after the home's load for the container to note all it learns of a start. */
+const LEARNING_MS = 3000;
 const HOME_MARKS = ['home-banner', 'home-goods'];
 
 interface Load {
@@ -38,12 +40,18 @@ interface Load {
 }
 
 /** Loads the app (or the static page) in a tab made ready for it, and reads what was painted when. */
-async function load(tab: BareTab, served: string, path: string, app: boolean): Promise<Load> {
+async function load(
+  tab: BareTab,
+  served: string,
+  path: string,
+  app: boolean,
+  quietMs = QUIET_MS,
+): Promise<Load> {
   const { cdp } = tab;
   try {
     await cdp.send('Page.navigate', { url: `${served}${path}` });
     if (app) await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
-    await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
+    await evaluate(cdp, waitForLoadAndQuiet(quietMs));
     const origin = await evaluate<number>(cdp, 'performance.timeOrigin');
     const docs = await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS);
     const ready = app
@@ -103,7 +111,7 @@ async function main() {
       const floorReturning: Load[] = [];
       const cold = (records?: Record<string, string>) => coldStart(browser, server.url, rate, records);
       // warms the server, not the browser, and leaves what the container learns for later starts
-      const { records = {} } = await load(await cold(), server.url, '/', true);
+      const { records = {} } = await load(await cold(), server.url, '/', true, LEARNING_MS);
       const kept = await returningPhones(browser, server.url, records);
       for (let i = 0; i < LOADS; i++) {
         first.push(await load(await cold(), server.url, '/', true));
