@@ -89,6 +89,16 @@ worker.addEventListener('activate', (event) => {
   );
 });
 
+/** This build's cache, opened once for the worker's life: a start asks it for every file. */
+let opened: Promise<Cache> | undefined;
+const packageCache = () => {
+  opened ??= caches.open(CACHE).catch((error) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+};
+
 worker.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
@@ -96,7 +106,7 @@ worker.addEventListener('fetch', (event) => {
   if (!path) return;
   event.respondWith(
     (async () => {
-      const cache = await caches.open(CACHE);
+      const cache = await packageCache();
       // kept under its path alone: page parameters may ride on the address, the file is the same.
       // Looked up by that exact key: a lookup that ignores the query reads every entry of the
       // cache, one lookup per file of the start. A file of the build before is for a page still
