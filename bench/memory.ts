@@ -29,6 +29,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const MiB = 1024 * 1024;
 /** Longer than a window's opening slide, so a tap lands where the finger aims. */
 const SLIDE_MS = 400;
+/** A quiet spell for late work (pictures, idle tasks) to settle before a measurement or a tap. */
+const SETTLE_MS = 300;
 
 /** The windows opened in turn above the tabs: where the tap goes, and the page that answers it. */
 const WINDOWS = [
@@ -59,7 +61,7 @@ async function rendererPss(browserCdp: BareSession): Promise<number> {
 }
 
 async function sample(cdp: CDPSession, browserCdp: BareSession): Promise<Sample> {
-  await evaluate(cdp, pause(300));
+  await evaluate(cdp, pause(SETTLE_MS));
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   // the page documents the stage holds: one iframe each (read once the heap is measured)
@@ -83,7 +85,16 @@ const startScripts = (records: Record<string, string>) => [
   }`,
 ];
 
-async function run(url: string, bare: BareBrowser, customer: Customer) {
+/** How far a run walks before it measures. */
+type Stop = 'home' | 'allTabs' | 'windows';
+
+/**
+ * One cold run up to `stop`, measured once at its end. Each point has runs of its own: the forced
+ * garbage collection of a measurement also empties the engine's cache of compiled scripts, so the
+ * documents a run loads after a measurement would compile the library again and hold a second copy
+ * of its code that no user's phone holds.
+ */
+async function run(url: string, bare: BareBrowser, customer: Customer, stop: Stop): Promise<Sample> {
   // signed in, as a shopper is: the orders tab then lists orders instead of asking for a sign-in
   const phone = await bare.newPhone({ cpuRate: 1, initScripts: startScripts(signedIn(customer)) });
   const { cdp } = phone;
@@ -91,14 +102,17 @@ async function run(url: string, bare: BareBrowser, customer: Customer) {
   try {
     await cdp.send('Page.navigate', { url });
     await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
-    const home = await sample(cdp, browserCdp);
+    if (stop === 'home') return await sample(cdp, browserCdp);
+    // as long as a measurement takes: a tap at once would land before the tab bar takes taps
+    await evaluate(cdp, pause(SETTLE_MS));
     const tabs = ['index-frm-goods', 'index-frm-order', 'index-frm-my'];
     for (const [i, frame] of tabs.entries()) {
       await tapAt(cdp, await centreOf(cdp, [], `.tab-bar-item:nth-child(${i + 2})`));
       await evaluate(cdp, waitForMark(`page-ready:index-main-win/${frame}`));
     }
-    const allTabs = await sample(cdp, browserCdp);
+    if (stop === 'allTabs') return await sample(cdp, browserCdp);
     // back to the home tab, whose goods cards lead on
+    await evaluate(cdp, pause(SETTLE_MS));
     await tapAt(cdp, await centreOf(cdp, [], '.tab-bar-item:nth-child(1)'));
     await evaluate(cdp, waitForElement(['index-frm-home'], '.goods-card'));
     await evaluate(cdp, pause(SLIDE_MS));
@@ -109,8 +123,7 @@ async function run(url: string, bare: BareBrowser, customer: Customer) {
       await evaluate(cdp, waitForMark(`page-ready:${ready}`));
       await evaluate(cdp, pause(SLIDE_MS));
     }
-    const windows = await sample(cdp, browserCdp);
-    return { home, allTabs, windows };
+    return await sample(cdp, browserCdp);
   } finally {
     await phone.close();
   }
@@ -159,25 +172,26 @@ async function main() {
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) floor.push(await emptyDocumentHeap(server.url, browser));
     const customer = await newCustomer(server.url, '13600000002');
-    const runs: Array<Awaited<ReturnType<typeof run>>> = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await run(`${server.url}/`, browser, customer));
-    const row = (label: string, pick: (r: (typeof runs)[number]) => Sample) => {
-      const heap = median(runs.map((r) => pick(r).heap)) / MiB;
-      const renderer = median(runs.map((r) => pick(r).renderer)) / MiB;
-      const documents = median(runs.map((r) => pick(r).documents));
-      return [label, heap, renderer, documents];
-    };
-    const rows = [
-      row('home', (r) => r.home),
-      row('4 tabs', (r) => r.allTabs),
-      row('4 tabs + 3 windows', (r) => r.windows),
+    const stops: Stop[] = ['home', 'allTabs', 'windows'];
+    const runs: Record<Stop, Sample[]> = { home: [], allTabs: [], windows: [] };
+    // the points in turn, so a slow spell of the machine falls on all of them
+    for (let i = 0; i < RUNS; i++)
+      for (const stop of stops) runs[stop].push(await run(`${server.url}/`, browser, customer, stop));
+    const at = (stop: Stop, pick: (s: Sample) => number) => median(runs[stop].map(pick));
+    const row = (label: string, stop: Stop) => [
+      label,
+      at(stop, (s) => s.heap) / MiB,
+      at(stop, (s) => s.renderer) / MiB,
+      at(stop, (s) => s.documents),
     ];
-    console.log(`memory, median of ${RUNS} cold runs, phone 375×667 @2, CPU 1x`);
+    const rows = [row('home', 'home'), row('4 tabs', 'allTabs'), row('4 tabs + 3 windows', 'windows')];
+    console.log(`memory, median of ${RUNS} cold runs per point, phone 375×667 @2, CPU 1x`);
     table(['after', 'JS heap (MiB)', 'renderer PSS (MiB)', 'page documents'], rows);
-    const perDocument = runs.map(
-      (r) => (r.windows.heap - r.home.heap) / MiB / Math.max(1, r.windows.documents - r.home.documents),
-    );
-    console.log(`JS heap per added page document: ${median(perDocument).toFixed(2)} MiB (aim ≤ 0.3)`);
+    const perDocument =
+      (at('windows', (s) => s.heap) - at('home', (s) => s.heap)) /
+      MiB /
+      Math.max(1, at('windows', (s) => s.documents) - at('home', (s) => s.documents));
+    console.log(`JS heap per added page document: ${perDocument.toFixed(2)} MiB (aim ≤ 0.3)`);
     console.log(`  of which an empty document of this browser: ${(median(floor) / MiB).toFixed(2)} MiB`);
     console.log('(aim: ≤ 3.9 MiB of JS heap after 4 tabs and 3 windows)');
   } finally {

@@ -84,7 +84,7 @@ export function installImgLoad(lib: Library): void {
           $(el).loadImg(el.getAttribute('lazyload'), el.getAttribute('holder'), loaded, failed);
         return this;
       },
-    }),
+    } satisfies Partial<typeof $.fn>),
   );
 }
 
