@@ -123,14 +123,15 @@ describe('the tab layout of the last start, started beside the entry page', () =
         (n) => [...document.images].filter((i) => i.src.includes('/obs/') && i.naturalWidth > 0).length >= n,
         remembered.length,
       );
-      expect(byHost).toEqual(remembered);
+      // the two replies come in either order: the pictures with them
+      expect([...byHost].sort()).toEqual([...remembered].sort());
       // the home still asks for them itself, as it always does (the browser has them by then)
       const asked = await home.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((e) => e.initiatorType === 'img' && e.name.includes('/obs/'))
           .map((e) => e.name),
       );
-      expect(asked.slice(0, 4)).toEqual(remembered);
+      expect(asked).toEqual(expect.arrayContaining(remembered));
     } finally {
       await later.close();
     }
