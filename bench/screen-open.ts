@@ -2,13 +2,28 @@
 // data (name and price on screen, the frame that paints them), median and p95 of 10 taps, beside
 // the floor: the same tap opening a window whose page is one static HTML page of the same look
 // (header, square picture, price band, name) that needs no script and no server call. Phone
-// viewport, unthrottled and with the CPU slowed 4x. The page-side clocks are a click listener
-// and a mutation observer installed before any page script, so no polling takes the page's thread.
+// (375×667 at scale 2, touch), unthrottled and with the CPU slowed 4x. A finger's tap through the
+// DevTools protocol is the zero; the page-side clock is a mutation observer installed before any
+// page script, so no polling takes the page's thread. The browser has no test driver in its pages:
+// a driver's script world in each document would weigh twice on the detail (its window page and
+// its frame) against once on the static window.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
-import { launchBrowser, pageFrame, startServer } from '../e2e/harness.ts';
-import { coldPhone, dist, median, percentile } from './lib/phone.ts';
+import type { CDPSession } from 'playwright-core';
+import { startServer } from '../e2e/harness.ts';
+import { launchBareChromium } from './lib/bare-chromium.ts';
+import { coldStart, writeColdStartPages } from './lib/cold-start.ts';
+import {
+  centreOf,
+  dist,
+  evaluate,
+  median,
+  pause,
+  percentile,
+  tapAt,
+  waitForElement,
+  waitForMark,
+} from './lib/phone.ts';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 10);
 
@@ -30,71 +45,62 @@ const STATIC_DETAIL = `<!doctype html>
 </body></html>`;
 
 /**
- * In every page: a click records its time on the host page; a page that shows a goods name records
- * the frame after it appears. Times are on the shared wall clock (time origin + high-resolution
- * time), since every frame has its own time origin.
+ * In every page: a page that shows a goods name records the frame after it appears, on the shared
+ * wall clock (time origin + high-resolution time, since every frame has its own time origin).
  */
 const CLOCKS = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  addEventListener('click', (e) => { top.__tapAt = performance.timeOrigin + e.timeStamp; }, true);
   const drawn = () => {
     const name = document.querySelector('.detail-name');
     return name && name.textContent.trim() !== '';
   };
   const watch = () => {
-    if (drawn()) return requestAnimationFrame(() => { top.__drawnAt = now(); });
+    const mark = () => requestAnimationFrame(() => { top.__drawnAt = now(); top.__onDrawn?.(); });
+    if (drawn()) return mark();
     const observer = new MutationObserver(() => {
       if (!drawn()) return;
       observer.disconnect();
-      requestAnimationFrame(() => { top.__drawnAt = now(); });
+      mark();
     });
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   };
   if (document.readyState === 'loading') addEventListener('DOMContentLoaded', watch); else watch();
 })()`;
 
-/** Waits passively for the drawn mark and answers tap → drawn in milliseconds. */
-async function timeTap(page: Page, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    (window as any).__tapAt = undefined;
-    (window as any).__drawnAt = undefined;
-  });
-  await tap();
-  await page.waitForFunction(() => (window as any).__drawnAt !== undefined, undefined, { polling: 100 });
-  return page.evaluate(() => (window as any).__drawnAt - (window as any).__tapAt);
+const HOME = `document.querySelector('iframe[name="index-frm-home"]').contentWindow`;
+
+/** Taps and waits passively for the drawn mark; answers tap → drawn in milliseconds. */
+async function timeTap(cdp: CDPSession, at: { x: number; y: number }): Promise<number> {
+  await evaluate(cdp, `void (window.__drawn = new Promise((done) => { window.__onDrawn = done; }))`);
+  const tapped = await tapAt(cdp, at);
+  await evaluate(cdp, 'window.__drawn');
+  return (await evaluate<number>(cdp, 'window.__drawnAt')) - tapped;
 }
 
-async function closeTop(page: Page, name: string) {
-  await page.goBack();
-  await page.waitForFunction((n) => !(window as any).appHost.windowNames().includes(n), name);
-  // the closing slide and its page's removal finish before the next tap
-  await page.waitForFunction(
-    (n) => !Array.from(document.querySelectorAll('iframe')).some((f) => f.name.startsWith(n)),
-    name,
-  );
+/** The back key, and the wait until the window's closing slide is over and its pages are gone. */
+async function closeTop(cdp: CDPSession, name: string) {
+  await evaluate(cdp, 'history.back()');
+  const gone = `!appHost.windowNames().includes(${JSON.stringify(name)}) &&
+    !Array.from(document.querySelectorAll('iframe')).some((f) => f.name.startsWith(${JSON.stringify(name)}))`;
+  while (!(await evaluate<boolean>(cdp, gone))) await evaluate(cdp, pause(50));
 }
 
-/** The home tab's first card, with a second listener that opens the static floor window instead. */
-async function floorCard(home: Frame) {
-  await home.evaluate(() => {
-    const w = window as any;
-    w.__openFloor = false;
-    document.addEventListener(
-      'click',
-      (e) => {
-        if (!w.__openFloor) return;
-        e.stopImmediatePropagation();
-        w.view.win('static-detail', {}, { url: '/bench/static-detail.html', rightBack: false });
-      },
-      true,
-    );
-  });
-}
+/** A second click listener on the home tab that, when switched on, opens the static floor window instead. */
+const FLOOR_CARD = `(() => {
+  const home = ${HOME};
+  home.__openFloor = false;
+  home.document.addEventListener('click', (e) => {
+    if (!home.__openFloor) return;
+    e.stopImmediatePropagation();
+    home.view.win('static-detail', {}, { url: '/bench/static-detail.html', rightBack: false });
+  }, true);
+})()`;
 
 async function main() {
   mkdirSync(join(dist, 'app', 'bench'), { recursive: true });
   writeFileSync(join(dist, 'app', 'bench', 'static-detail.html'), STATIC_DETAIL);
-  const [server, browser] = await Promise.all([startServer({ LOG_LEVEL: 'error' }), launchBrowser()]);
+  writeColdStartPages();
+  const [server, browser] = await Promise.all([startServer({ LOG_LEVEL: 'error' }), launchBareChromium()]);
   try {
     console.log(
       'cpu'.padEnd(6),
@@ -104,24 +110,25 @@ async function main() {
     );
     for (const rate of [1, 4]) {
       // slowed only once the home is drawn: the taps are what is measured
-      const { context, page, cdp } = await coldPhone(browser, 1, {}, [CLOCKS]);
-      await page.goto(`${server.url}/`);
-      const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
-      await home.locator('.goods-card').first().waitFor();
-      await floorCard(home);
+      const { cdp, close } = await coldStart(browser, server.url, 1);
+      await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: CLOCKS });
+      await cdp.send('Page.navigate', { url: `${server.url}/` });
+      await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
+      await evaluate(cdp, waitForElement(['index-frm-home'], '.goods-card'));
+      await evaluate(cdp, FLOOR_CARD);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const card = home.locator('.goods-card').first();
-      const setFloor = (on: boolean) => home.evaluate((v) => ((window as any).__openFloor = v), on);
+      const card = await centreOf(cdp, ['index-frm-home'], '.goods-card');
+      const setFloor = (on: boolean) => evaluate(cdp, `void (${HOME}.__openFloor = ${on})`);
 
       const detail: number[] = [];
       const floor: number[] = [];
       for (let i = 0; i <= TAPS; i++) {
         await setFloor(false);
-        const d = await timeTap(page, () => card.click());
-        await closeTop(page, 'good-detail');
+        const d = await timeTap(cdp, card);
+        await closeTop(cdp, 'good-detail');
         await setFloor(true);
-        const s = await timeTap(page, () => card.click());
-        await closeTop(page, 'static-detail');
+        const s = await timeTap(cdp, card);
+        await closeTop(cdp, 'static-detail');
         if (i > 0) {
           // the first round warms the browser's cache and the server, as a second visit would
           detail.push(d);
@@ -135,7 +142,7 @@ async function main() {
         cell(floor).padStart(20),
         (median(detail) / median(floor)).toFixed(2).padStart(15),
       );
-      await context.close();
+      await close();
     }
     console.log('(aim: the detail within 1.5x the static window, and at most 100 ms median at 1x)');
   } finally {

@@ -2,16 +2,20 @@
 // drawn with its content frame (the latest largest contentful paint of the window's page and its
 // frame), beside a static page-to-page navigation of the same look (the my tab's content with its
 // header as a link, to the login header and form in one page), on an emulated phone at CPU 1× and
-// 4×, p50 and p95 of cold runs, interleaved. Driven and measured through the DevTools protocol.
+// 4×, p50 and p95 of cold runs, interleaved. Driven and measured through the DevTools protocol, in a
+// browser with no test driver in its pages: a driver's script world in each document would weigh
+// twice on the window (its page and its frame) against once on the static page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startServer } from '../e2e/harness.ts';
+import { startServer } from '../e2e/harness.ts';
+import { type BareBrowser, launchBareChromium } from './lib/bare-chromium.ts';
+import { coldStart, writeColdStartPages } from './lib/cold-start.ts';
 import {
+  armedMark,
+  armMark,
   COLLECT_PAINTS,
   CONTAINER_RECORDS,
   centreOf,
-  coldPhone,
   type DocumentPaints,
   dist,
   evaluate,
@@ -27,6 +31,7 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const QUIET_MS = 400;
+const LOGIN_READY = 'page-ready:login-win/login-frm';
 
 const read = (path: string) => readFileSync(join(dist, path), 'utf8');
 const part = (html: string, tag: string) => new RegExp(`<${tag}\\b[\\s\\S]*?</${tag}>`).exec(html)![0];
@@ -52,48 +57,55 @@ interface AppRun {
 }
 
 async function appRun(
-  browser: Browser,
+  bare: BareBrowser,
   url: string,
   cpuRate: number,
   records?: Record<string, string>,
 ): Promise<AppRun> {
-  const { context, page, cdp } = await coldPhone(browser, cpuRate, records);
+  const { cdp, close } = await coldStart(bare, url, cpuRate, records);
   try {
-    await page.goto(url, { waitUntil: 'commit' });
+    await cdp.send('Page.navigate', { url: `${url}/` });
     await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
     await tapAt(cdp, await centreOf(cdp, [], '.tab-bar-item:last-child'));
     await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-my'));
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
-    const tapped = await tapAt(cdp, await centreOf(cdp, ['index-frm-my'], '#my-header'));
-    await evaluate(cdp, waitForMark('page-ready:login-win/login-frm'));
+    const at = await centreOf(cdp, ['index-frm-my'], '#my-header');
+    await evaluate(cdp, armMark(LOGIN_READY));
+    const tapped = await tapAt(cdp, at);
+    await evaluate(cdp, armedMark(LOGIN_READY));
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
     const docs = await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS);
     // the window's page and its frame are both iframes of the stage, beside the tab window's
     const ms = paintedAt(docs.filter((d) => ['/login-win', '/login-frm'].includes(d.path))) - tapped;
     return { ms, records: await evaluate<Record<string, string>>(cdp, CONTAINER_RECORDS) };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
-async function staticRun(browser: Browser, url: string, cpuRate: number): Promise<number> {
-  const { context, page, cdp } = await coldPhone(browser, cpuRate);
+async function staticRun(bare: BareBrowser, url: string, cpuRate: number): Promise<number> {
+  const { cdp, close } = await coldStart(bare, url, cpuRate);
   try {
-    await page.goto(`${url}/bench/static-my.html`, { waitUntil: 'commit' });
+    await cdp.send('Page.navigate', { url: `${url}/bench/static-my.html` });
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
-    const arrived = page.waitForURL(/static-login/, { waitUntil: 'commit' });
+    const arrived = new Promise<void>((done) =>
+      cdp.on('Page.frameNavigated', ({ frame }) => {
+        if (!frame.parentId && frame.url.includes('static-login')) done();
+      }),
+    );
     const tapped = await tapAt(cdp, await centreOf(cdp, [], '#my-header'));
     await arrived;
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
     return paintedAt(await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS)) - tapped;
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 async function main() {
   writeStaticPages(staticPages());
-  const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  writeColdStartPages();
+  const [server, browser] = await Promise.all([startServer(), launchBareChromium()]);
   try {
     const rows: Array<Array<string | number>> = [];
     for (const rate of [1, 4]) {
@@ -101,10 +113,10 @@ async function main() {
       const later: number[] = [];
       const floor: number[] = [];
       // warms the server, and leaves what the container learns of the app for the later starts
-      const { records } = await appRun(browser, `${server.url}/`, rate);
+      const { records } = await appRun(browser, server.url, rate);
       for (let i = 0; i < RUNS; i++) {
-        first.push((await appRun(browser, `${server.url}/`, rate)).ms);
-        later.push((await appRun(browser, `${server.url}/`, rate, records)).ms);
+        first.push((await appRun(browser, server.url, rate)).ms);
+        later.push((await appRun(browser, server.url, rate, records)).ms);
         floor.push(await staticRun(browser, server.url, rate));
       }
       const s50 = percentile(floor, 0.5);

@@ -1,4 +1,4 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { startOnTabs } from './nav-helpers.ts';
@@ -6,8 +6,14 @@ import { alertShows, closeAlert, screenshot } from './shop-app.ts';
 import { shopDatabase } from './shop-db.ts';
 
 /** Opens the goods detail of one goods as a card does, and answers the frame once its goods is drawn. */
-async function openDetail(browser: Browser, url: string, id: number | string, device = {}) {
-  const { page, home } = await startOnTabs(browser, url, { width: 375, height: 667 }, undefined, device);
+async function openDetail(
+  browser: Browser,
+  url: string,
+  id: number | string,
+  device = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
+  const { page, home } = await startOnTabs(browser, url, { width: 375, height: 667 }, prepare, device);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await home.evaluate(
@@ -176,13 +182,19 @@ describe('goods detail', () => {
       .run(broken);
     db.close();
 
-    const missing = await openDetail(browser, server.url, 99999);
-    await missing.detail.locator('#goods-missing').waitFor({ state: 'visible' });
-    expect(await missing.detail.locator('#goods-missing-text').innerText()).not.toBe('');
-    expect(await missing.detail.locator('#buy-button').isDisabled()).toBe(true);
-    expect(missing.errors).toEqual([]);
-    await screenshot(missing.page, 'goods-detail-missing');
-    await missing.page.context().close();
+    // an unknown goods gets the server's word for it; an id that is no number names no goods at all
+    for (const [id, text] of [
+      [99999, /\S/],
+      ['abc', /^商品不存在或已下架$/],
+    ] as const) {
+      const missing = await openDetail(browser, server.url, id);
+      await missing.detail.locator('#goods-missing').waitFor({ state: 'visible' });
+      expect(await missing.detail.locator('#goods-missing-text').innerText()).toMatch(text);
+      expect(await missing.detail.locator('#buy-button').isDisabled()).toBe(true);
+      expect(missing.errors).toEqual([]);
+      if (id === 99999) await screenshot(missing.page, 'goods-detail-missing');
+      await missing.page.context().close();
+    }
 
     const failing = await openDetail(browser, server.url, broken!);
     await drawn(failing.detail);
@@ -196,6 +208,22 @@ describe('goods detail', () => {
     expect(await failing.detail.locator('.spec-chip').count()).toBe(1);
     expect(failing.errors).toEqual([]);
     await failing.page.context().close();
+  });
+
+  it('a goods call that fails keeps the sheet shut: nothing is sold from a goods whose record never came', async () => {
+    const { page, detail, errors } = await openDetail(browser, server.url, 1, {}, async (context) => {
+      await context.route('**/app/goods-manage-info-get', (route) =>
+        route.fulfill({ status: 500, body: '' }),
+      );
+    });
+    expect(await alertShows(page, '获取数据异常')).toContain('ERR-CODE: 500');
+    await closeAlert(page);
+    // the specifications did come: only the goods record is missing
+    await detail.locator('#zr-list .spec-chip').first().waitFor({ state: 'attached' });
+    expect(await detail.locator('#buy-button').isDisabled()).toBe(true);
+    expect(await detail.locator('.spec-panel').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   it('on a phone a tap on a picture shows the pictures full screen, and a tap on the viewer closes it for good', async () => {

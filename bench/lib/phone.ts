@@ -94,6 +94,14 @@ export const waitForMark = (name: string) => `new Promise((done) => {
   }).observe({ type: 'mark', buffered: true });
 })`;
 
+/**
+ * The same wait, set up ahead of a tap so that the observer's set-up is not in the measured span:
+ * evaluate `armMark(name)` before the tap and `armedMark(name)` after it.
+ */
+export const armMark = (name: string) =>
+  `void ((window.__armedMarks ??= {})[${JSON.stringify(name)}] = ${waitForMark(name)})`;
+export const armedMark = (name: string) => `window.__armedMarks[${JSON.stringify(name)}]`;
+
 /** A passive wait for the top document's load, then a quiet spell for late paints to land. */
 export const waitForLoadAndQuiet = (quietMs: number) => `new Promise((done) => {
   const end = () => setTimeout(() => done(true), ${quietMs});

@@ -89,6 +89,16 @@ worker.addEventListener('activate', (event) => {
   );
 });
 
+/** This build's cache, opened once for the worker's life: a start asks it for every file. */
+let opened: Promise<Cache> | undefined;
+const packageCache = () => {
+  opened ??= caches.open(CACHE).catch((error) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+};
+
 worker.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
@@ -96,12 +106,12 @@ worker.addEventListener('fetch', (event) => {
   if (!path) return;
   event.respondWith(
     (async () => {
-      const cache = await caches.open(CACHE);
-      // page parameters may ride on the address: the file is the same; a file of the build before
-      // is for a page still running it
-      const kept =
-        (await cache.match(path, { ignoreSearch: true })) ??
-        (await caches.match(path, { ignoreSearch: true }));
+      const cache = await packageCache();
+      // kept under its path alone: page parameters may ride on the address, the file is the same.
+      // Looked up by that exact key: a lookup that ignores the query reads every entry of the
+      // cache, one lookup per file of the start. A file of the build before is for a page still
+      // running it.
+      const kept = (await cache.match(path)) ?? (await caches.match(path));
       return kept ?? fetch(request);
     })(),
   );

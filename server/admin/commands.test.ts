@@ -39,6 +39,8 @@ describe('admin commands', () => {
     expect(admin('orders', 'waitSend')).toBe(admin('orders', '待发货'));
     expect(admin('ship', id)).toBe(`已发货：\n${admin('orders', 'waitReceive')}`);
     expect(status()).toBe('waitReceive');
+    // a state is named as in the table, never by its code alone
+    expect(() => admin('ship', id)).toThrow(`订单 ${id} 的状态是 waitReceive(待收货)，需要 waitSend(待发货)`);
     await server.post('app/do-confirm-receive', { orderId: id }, user.token);
     await server.post('app/apply-for-refund', { orderId: id, refundReason: '果子坏了' }, user.token);
     expect(admin('show', id)).toMatch(/退款原因\s+果子坏了/);

@@ -4,11 +4,16 @@ import { Refusal } from '../plugins/envelope.ts';
 import { createIncomeRepository } from '../repositories/income.ts';
 import { createOrderAdmin } from '../repositories/orders/admin.ts';
 import { createOrderNumbers } from '../repositories/orders/numbers.ts';
-import { ORDER_STATUS_NAMES, ORDER_STATUSES, type OrderStatus } from '../repositories/orders/record.ts';
+import {
+  ORDER_STATUS_NAMES,
+  ORDER_STATUSES,
+  type OrderStatus,
+  statusLabel,
+} from '../repositories/orders/record.ts';
 import { createOrderTransitions } from '../repositories/orders/transitions.ts';
 import { fields, table } from './table.ts';
 
-const STATUS_LIST = ORDER_STATUSES.map((status) => `${status}(${ORDER_STATUS_NAMES[status]})`).join('、');
+const STATUS_LIST = ORDER_STATUSES.map(statusLabel).join('、');
 
 export const USAGE = `青枝农庄 订单管理
 
@@ -26,7 +31,7 @@ type AdminOrder = ReturnType<ReturnType<typeof createOrderAdmin>['show']>;
 const ORDER_COLUMNS = ['订单号', '状态', '买家', '商品', '金额', '下单时间', '收货人'];
 const orderCells = (o: AdminOrder) => [
   o.id,
-  `${o.status}(${o.statusName})`,
+  statusLabel(o.status),
   o.buyer,
   `${o.goodsName} ${o.specName} x${o.goodsNum}`,
   `¥${o.totalPrice}`,

@@ -54,6 +54,8 @@ function loadFirstPicture() {
 function showGoods(goods: GoodsRecord) {
   if (!zr.isObject(goods)) return;
   data.goodsInfo = goods;
+  // the sheet sells this goods: not before its record has come (a failed call leaves it shut)
+  $('#buy-button').prop('disabled', false);
   data.imgBannerList = String(goods.imgBanner ?? '')
     .split(',')
     .map((path) => path.trim())
@@ -68,9 +70,13 @@ function showGoods(goods: GoodsRecord) {
   });
 }
 
+const MISSING = '商品不存在或已下架';
+/** Goods are numbered: anything else names no goods, and the server's answer would be its form check. */
+const isGoodsId = (id: string) => /^[1-9]\d{0,15}$/.test(id);
+
 /** A goods the shop does not sell (any more): say so rather than leave an empty page with a buy button. */
 function showMissing(message: string) {
-  $('#goods-missing-text').text(message || '商品不存在或已下架');
+  $('#goods-missing-text').text(message || MISSING);
   $('#goods-missing').removeAttr('hidden');
   $('#buy-button').prop('disabled', true);
 }
@@ -112,8 +118,10 @@ function confirmChoice() {
 
 (window as any).apiready = () => {
   data.goodsId = String(host.pageParam.id ?? '');
-  ajax.post('app/goods-manage-info-get', { id: data.goodsId }, showGoods, showMissing);
-  ajax.post('app/goods-manage-item-get-page', { id: data.goodsId }, showSpecifications);
+  if (isGoodsId(data.goodsId)) {
+    ajax.post('app/goods-manage-info-get', { id: data.goodsId }, showGoods, showMissing);
+    ajax.post('app/goods-manage-item-get-page', { id: data.goodsId }, showSpecifications);
+  } else showMissing(MISSING);
 
   zr.click('freight-link', openFreightTable);
   zr.click('service-link', openContact);

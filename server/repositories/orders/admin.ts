@@ -3,7 +3,7 @@ import type { Db } from '../../plugins/database.ts';
 import { Refusal } from '../../plugins/envelope.ts';
 import type { IncomeRepository } from '../income.ts';
 import type { OrderNumbers } from './numbers.ts';
-import { type OrderRow, type OrderStatus, orderRecord } from './record.ts';
+import { type OrderRow, type OrderStatus, orderRecord, statusLabel } from './record.ts';
 import type { OrderTransitions } from './transitions.ts';
 
 /**
@@ -46,7 +46,8 @@ export function createOrderAdmin(
     return row;
   }
   const mustChange = (changes: number, row: OrderRow, wanted: OrderStatus) => {
-    if (changes !== 1) throw new Refusal(`订单 ${row.id} 的状态是 ${row.status}，需要 ${wanted}`);
+    if (changes !== 1)
+      throw new Refusal(`订单 ${row.id} 的状态是 ${statusLabel(row.status)}，需要 ${statusLabel(wanted)}`);
   };
 
   return {

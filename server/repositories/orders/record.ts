@@ -14,6 +14,8 @@ export const ORDER_STATUS_NAMES = {
 
 export type OrderStatus = keyof typeof ORDER_STATUS_NAMES;
 export const ORDER_STATUSES = Object.keys(ORDER_STATUS_NAMES) as OrderStatus[];
+/** A state as the shop's staff read it: the code the tools take, with its Chinese name. */
+export const statusLabel = (status: OrderStatus) => `${status}(${ORDER_STATUS_NAMES[status]})`;
 
 /** How long an unpaid order waits for payment, and how long after dispatch it counts as received. */
 export const PAYMENT_WINDOW_MS = 30 * 60 * 1000;
