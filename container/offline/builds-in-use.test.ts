@@ -4,7 +4,7 @@ import { buildsInUse, readStarts, type StartsRecord } from './builds-in-use.ts';
 describe('which kept builds open starts still run', () => {
   const record: StartsRecord = { starts: { hostA: 'b1', hostB: 'b2', gone: 'b0' }, latest: 'b2' };
 
-  it.each([
+  it.each<[string, string[], string | undefined, string[] | undefined]>([
     [
       'the builds of the open host pages, the newest start’s and the worker’s own',
       ['hostA', 'hostB'],
