@@ -111,6 +111,13 @@ function shareCpus(lanes: number): { servers: number[] } {
 // the growth run has two servers at work at once, the others one at a time
 const cores = shareCpus(mode === 'growth' ? 2 : 1);
 
+/** Moves a running server to another of the servers' CPUs (nothing where nothing is pinned). */
+function pin(shop: { port: number }, lane: number) {
+  const cpu = cores.servers[lane % cores.servers.length];
+  if (cpu === undefined) return;
+  execFileSync('taskset', ['-a', '-p', '-c', String(cpu), String(pids.get(shop.port)!)], { stdio: 'ignore' });
+}
+
 /** Starts a child process with its standard output in a file, and waits for the port it prints. */
 async function start(args: string[], env: Record<string, string> = {}, lane = 0): Promise<number> {
   const logFile = join(dir, `child-${children.length}.log`);
@@ -301,7 +308,7 @@ async function submitRun(shop: Shop, duration: number) {
  * 10 % the figure is about, and runs taken one after the other met different weather. So the
  * growing shop runs side by side with a fresh one (made anew for every step, so it holds less than
  * a step of orders), both under the same load at the same time, and the ratio of the two is what
- * the number of orders costs. A step is the median of its runs.
+ * the number of orders costs. A step is the median of its pairs of runs.
  */
 async function growth() {
   console.log(
@@ -322,18 +329,24 @@ async function growth() {
     let failed = 0;
     let p99 = 0;
     const before = done;
-    while (done < before + growthStep) {
+    // The two swap CPUs after every run, and a pair of runs counts as the geometric mean of its two
+    // ratios: other work that lands on one CPU then slows each shop in turn and cancels out.
+    const swapped: number[] = [];
+    for (let run = 0; done < before + growthStep || run % 2 === 1; run++) {
       const [grown, beside] = await Promise.all([
         submitRun(growing, growthSeconds),
         submitRun(fresh, growthSeconds),
       ]);
-      ratios.push(grown.rate / beside.rate);
+      swapped.push(grown.rate / beside.rate);
+      if (run % 2 === 1) ratios.push(Math.sqrt(swapped[run - 1]! * swapped[run]!));
       rates.push(grown.rate);
       freshRates.push(beside.rate);
       if (grown.cpu !== undefined) cpus.push(grown.cpu);
       failed += grown.failed + beside.failed;
       p99 = Math.max(p99, grown.p99);
       done = growing.countOrders();
+      pin(growing, (run + 1) % 2);
+      pin(fresh, run % 2);
     }
     fresh.stop();
     rmSync(folder, { recursive: true, force: true });
@@ -347,7 +360,7 @@ async function growth() {
     console.log(
       `orders ${String(before).padStart(8)} → ${String(done).padStart(8)}   ${Math.round(result.rate).toString().padStart(6)} orders/s` +
         `   fresh shop beside it ${Math.round(middle(freshRates)).toString().padStart(6)}   growing / fresh ${pct(result.ratio).padStart(7)}` +
-        ` (${ratios.length} runs ${pct(Math.min(...ratios))}–${pct(Math.max(...ratios))})` +
+        ` (${ratios.length} pairs of runs ${pct(Math.min(...ratios))}–${pct(Math.max(...ratios))})` +
         (result.cpu === undefined ? '' : `   server CPU ${result.cpu.toFixed(1).padStart(6)} µs/order`) +
         `   p99 ${String(p99).padStart(4)} ms   failed ${failed}   load ${loadavg()[0]!.toFixed(1)}`,
     );
