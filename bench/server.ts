@@ -38,7 +38,7 @@ const rounds = Number(process.env.BENCH_ROUNDS || 7);
 const connections = Number(process.env.BENCH_CONNECTIONS || 100);
 const growthOrders = Number(process.env.BENCH_ORDERS || 1_000_000);
 const growthStep = Number(process.env.BENCH_STEP || 100_000);
-const growthSeconds = Number(process.env.BENCH_GROWTH_SECONDS || 2);
+const growthSeconds = Number(process.env.BENCH_GROWTH_SECONDS || 1);
 const dir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
 const children: ChildProcess[] = [];
 
@@ -368,9 +368,11 @@ async function growth() {
   growing.stop();
   const first = steps[0]!;
   const relative = steps.map((s) => (100 * s.ratio) / first.ratio);
+  const own = steps.map((s) => 100 * s.ratio);
   console.log(
-    `\ngrowing / fresh, each step against the first: ${Math.min(...relative).toFixed(1)} %–${Math.max(...relative).toFixed(1)} %` +
-      `   last ${relative.at(-1)!.toFixed(1)} %   (aim: every step within 90–110 %)`,
+    `\ngrowing / fresh over the steps: ${Math.min(...own).toFixed(1)} %–${Math.max(...own).toFixed(1)} %;` +
+      ` against the first step: ${Math.min(...relative).toFixed(1)} %–${Math.max(...relative).toFixed(1)} %, last ${relative.at(-1)!.toFixed(1)} %` +
+      '   (aim: within 90–110 %)',
   );
   console.log(
     `throughput alone (the machine's swings in it), last step / first: ${((100 * steps.at(-1)!.rate) / first.rate).toFixed(1)} %` +
