@@ -33,8 +33,8 @@ type Cannon = (options: Record<string, unknown>) => Promise<CannonResult>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 
 const mode = process.argv[2] ?? 'compare';
-const seconds = Number(process.env.BENCH_SECONDS || 3);
-const rounds = Number(process.env.BENCH_ROUNDS || 7);
+const seconds = Number(process.env.BENCH_SECONDS || 2);
+const rounds = Number(process.env.BENCH_ROUNDS || 11);
 const connections = Number(process.env.BENCH_CONNECTIONS || 100);
 const growthOrders = Number(process.env.BENCH_ORDERS || 1_000_000);
 const growthStep = Number(process.env.BENCH_STEP || 100_000);
@@ -92,20 +92,23 @@ const pids = new Map<number, number>();
  * one CPU, or a server moved between CPUs, its CPU time per request rose by half. Where taskset is
  * missing or only one CPU is allowed, nothing is pinned.
  */
-function shareCpus(lanes: number): { servers: number[] } {
+function shareCpus(lanes: number): { servers: number[]; loadWorkers: number } {
   try {
     const allowed = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))![1]!;
     const list = allowed.split(',').flatMap((part) => {
       const [from, to = from] = part.split('-').map(Number);
       return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
     });
-    if (list.length < 2) return { servers: [] };
+    if (list.length < 2) return { servers: [], loadWorkers: 0 };
     const servers = list.slice(0, Math.min(lanes, list.length - 1));
     const rest = list.slice(servers.length);
     execFileSync('taskset', ['-a', '-p', '-c', rest.join(','), String(process.pid)], { stdio: 'ignore' });
-    return { servers };
+    // One autocannon thread tops out near the bare server's speed, and a ceiling held back by its
+    // client made the shop look closer to it than it is: with CPUs to spare it gets a worker each.
+    // The growth run's two shops take what one thread can send.
+    return { servers, loadWorkers: lanes === 1 && rest.length >= 2 ? rest.length : 0 };
   } catch {
-    return { servers: [] };
+    return { servers: [], loadWorkers: 0 };
   }
 }
 // the growth run has two servers at work at once, the others one at a time
@@ -161,6 +164,7 @@ function cannon(port: number, target: Target, { duration }: { duration: number }
     body: target.body,
     connections,
     duration,
+    workers: cores.loadWorkers,
   });
 }
 
