@@ -1,5 +1,4 @@
-/** How long after the host page's load the offline worker is registered. */
-const REGISTER_AFTER_LOAD_MS = 1000;
+import { afterStart } from './after-start.ts';
 
 /**
  * Registers the worker that keeps the app package for offline use, and asks at every start
@@ -20,7 +19,5 @@ export function keepPackageOffline(hostWin: Window): void {
         // offline use is a gift: without it (or without a network now) the app still works online
       });
   };
-  const later = () => hostWin.setTimeout(register, REGISTER_AFTER_LOAD_MS);
-  if (hostWin.document.readyState === 'complete') later();
-  else hostWin.addEventListener('load', later, { once: true });
+  afterStart(hostWin, register);
 }
