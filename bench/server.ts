@@ -10,8 +10,8 @@
 //
 // BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS change the load (the ceiling and the shop take
 // turns; a share of the ceiling is the median of the rounds' own shares, with the lowest and the
-// highest beside it); BENCH_ORDERS, BENCH_STEP and BENCH_RUNS_PER_STEP the growth run.
-import { type ChildProcess, spawn } from 'node:child_process';
+// highest beside it); BENCH_ORDERS, BENCH_STEP and BENCH_GROWTH_SECONDS (one run) the growth run.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadavg, tmpdir } from 'node:os';
@@ -38,7 +38,7 @@ const rounds = Number(process.env.BENCH_ROUNDS || 7);
 const connections = Number(process.env.BENCH_CONNECTIONS || 100);
 const growthOrders = Number(process.env.BENCH_ORDERS || 1_000_000);
 const growthStep = Number(process.env.BENCH_STEP || 100_000);
-const growthChunks = Number(process.env.BENCH_RUNS_PER_STEP || 10);
+const growthSeconds = Number(process.env.BENCH_GROWTH_SECONDS || 2);
 const dir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
 const children: ChildProcess[] = [];
 
@@ -86,10 +86,40 @@ function cpuMs(pid: number): number | undefined {
 
 const pids = new Map<number, number>();
 
+/**
+ * The CPUs this run may use (`taskset -c 4-6 npm run bench -- server`), shared out so that each
+ * server has one of its own and autocannon the rest: when the load generator and a server met on
+ * one CPU, or a server moved between CPUs, its CPU time per request rose by half. Where taskset is
+ * missing or only one CPU is allowed, nothing is pinned.
+ */
+function shareCpus(lanes: number): { servers: number[] } {
+  try {
+    const allowed = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))![1]!;
+    const list = allowed.split(',').flatMap((part) => {
+      const [from, to = from] = part.split('-').map(Number);
+      return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
+    });
+    if (list.length < 2) return { servers: [] };
+    const servers = list.slice(0, Math.min(lanes, list.length - 1));
+    const rest = list.slice(servers.length);
+    execFileSync('taskset', ['-a', '-p', '-c', rest.join(','), String(process.pid)], { stdio: 'ignore' });
+    return { servers };
+  } catch {
+    return { servers: [] };
+  }
+}
+// the growth run has two servers at work at once, the others one at a time
+const cores = shareCpus(mode === 'growth' ? 2 : 1);
+
 /** Starts a child process with its standard output in a file, and waits for the port it prints. */
-async function start(args: string[], env: Record<string, string> = {}): Promise<number> {
+async function start(args: string[], env: Record<string, string> = {}, lane = 0): Promise<number> {
   const logFile = join(dir, `child-${children.length}.log`);
-  const child = spawn(process.execPath, args, {
+  const cpu = cores.servers[lane % cores.servers.length];
+  const [command, commandArgs] =
+    cpu === undefined
+      ? [process.execPath, args]
+      : ['taskset', ['-c', String(cpu), process.execPath, ...args]];
+  const child = spawn(command, commandArgs, {
     env: { ...process.env, ...env },
     stdio: ['ignore', openSync(logFile, 'w'), 'inherit'],
   });
@@ -116,17 +146,14 @@ interface Target {
   headers?: Record<string, string>;
 }
 
-function cannon(port: number, target: Target, limit: { duration: number } | { amount: number }) {
+function cannon(port: number, target: Target, { duration }: { duration: number }) {
   return autocannon({
     url: `http://127.0.0.1:${port}${target.path}`,
     method: 'POST',
     headers: { 'content-type': FORM, ...target.headers },
     body: target.body,
     connections,
-    // autocannon notices that a run of a given number of requests is over only at its next
-    // sample, once a second by default: the step's time would be its work plus up to a second
-    sampleInt: 'amount' in limit ? 5 : 1000,
-    ...limit,
+    duration,
   });
 }
 
@@ -178,7 +205,7 @@ interface Shop {
  * A shop server in production mode on a database of its own in `folder`, with a signed-in customer
  * and one specification with stock for the whole run.
  */
-async function startShop(folder: string): Promise<Shop> {
+async function startShop(folder: string, lane = 0): Promise<Shop> {
   mkdirSync(folder, { recursive: true });
   const databaseFile = join(folder, 'shop.db');
   const setup = openDatabase(databaseFile);
@@ -188,16 +215,20 @@ async function startShop(folder: string): Promise<Shop> {
   const token = createTokenStore(setup, systemClock).issue(Number(lastInsertRowid));
   setup.close();
 
-  const port = await start(['--import', 'tsx', 'server/server.ts'], {
-    NODE_ENV: 'production',
-    LOG_LEVEL: process.env.BENCH_LOG_LEVEL || 'info',
-    DATA_DIR: folder,
-    PORT: '0',
-    STORAGE_SECRET: 'bench',
-    SMS_SENDER: 'webhook',
-    SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
-    DIST_DIR: join(folder, 'none'),
-  });
+  const port = await start(
+    ['--import', 'tsx', 'server/server.ts'],
+    {
+      NODE_ENV: 'production',
+      LOG_LEVEL: process.env.BENCH_LOG_LEVEL || 'info',
+      DATA_DIR: folder,
+      PORT: '0',
+      STORAGE_SECRET: 'bench',
+      SMS_SENDER: 'webhook',
+      SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
+      DIST_DIR: join(folder, 'none'),
+    },
+    lane,
+  );
   const child = children.at(-1)!;
 
   // The seed has filled the catalogue; give one specification stock for the whole run.
@@ -246,45 +277,43 @@ const loads = () =>
     .map((l) => l.toFixed(1))
     .join(' ');
 
-/** One timed run of `amount` orders: orders per second and the server's CPU time per order. */
-async function submitRun(shop: Shop, amount: number) {
+/** One timed run of orders for `duration` s: orders per second and the server's CPU time per order. */
+async function submitRun(shop: Shop, duration: number) {
   const pid = pids.get(shop.port)!;
   const cpuBefore = cpuMs(pid);
-  const started = performance.now();
-  const r = await cannon(shop.port, shop.submit, { amount });
-  const took = performance.now() - started;
+  const r = await cannon(shop.port, shop.submit, { duration });
   const cpuAfter = cpuMs(pid);
-  const failed = r.non2xx + r.errors + r.timeouts;
-  const orders = amount - failed;
+  const orders = r.requests.total - r.non2xx;
   return {
-    rate: (1000 * orders) / took,
+    rate: orders / r.duration,
     cpu:
       cpuBefore === undefined || cpuAfter === undefined
         ? undefined
         : (1000 * (cpuAfter - cpuBefore)) / orders,
-    failed,
+    failed: r.non2xx + r.errors + r.timeouts,
     p99: r.latency.p99,
   };
 }
 
 /**
- * Order submission per step of `growthStep` orders up to `growthOrders`. The machine's speed and
- * its disk's sync time change from minute to minute with other work, by more than the 10 % the
- * figure is about, so every timed run on the growing database is paired with one on a fresh shop
- * that holds less than a step of orders (made anew for every step), the two taking turns. The
- * pair's ratio is what the number of orders costs; a step is the median of its pairs.
+ * Order submission per step of `growthStep` orders up to `growthOrders`. The speed of this machine
+ * and the sync time of its disk change from second to second with other work, by more than the
+ * 10 % the figure is about, and runs taken one after the other met different weather. So the
+ * growing shop runs side by side with a fresh one (made anew for every step, so it holds less than
+ * a step of orders), both under the same load at the same time, and the ratio of the two is what
+ * the number of orders costs. A step is the median of its runs.
  */
 async function growth() {
-  const chunk = Math.ceil(growthStep / growthChunks);
   console.log(
-    `order submission per ${growthStep} orders: ${growthChunks} runs of ${chunk} orders per step, each beside a run on a fresh database;` +
-      ` autocannon, ${connections} connections (load average ${loads()})\n`,
+    `order submission per ${growthStep} orders, runs of ${growthSeconds} s with a fresh shop beside the growing one at the same time;` +
+      ` autocannon, ${connections} connections to each (load average ${loads()})\n`,
   );
   const growing = await startShop(join(dir, 'growing'));
   await cannon(growing.port, growing.submit, { duration: 1 }); // warm-up
   const steps: { rate: number; ratio: number; cpu?: number }[] = [];
   for (let done = growing.countOrders(), step = 0; done < growthOrders; step++) {
-    const fresh = await startShop(join(dir, `fresh-${step}`));
+    const folder = join(dir, `fresh-${step}`);
+    const fresh = await startShop(folder, 1);
     await cannon(fresh.port, fresh.submit, { duration: 1 });
     const ratios: number[] = [];
     const rates: number[] = [];
@@ -292,35 +321,33 @@ async function growth() {
     const cpus: number[] = [];
     let failed = 0;
     let p99 = 0;
-    for (let i = 0; i < growthChunks; i++) {
-      // which goes first alternates, so a trend within a pair's time favours neither
-      const pair = i % 2 === 0 ? [growing, fresh] : [fresh, growing];
-      const runs = new Map<Shop, Awaited<ReturnType<typeof submitRun>>>();
-      for (const shop of pair) runs.set(shop, await submitRun(shop, chunk));
-      const grown = runs.get(growing)!;
-      const f = runs.get(fresh)!;
-      ratios.push(grown.rate / f.rate);
+    const before = done;
+    while (done < before + growthStep) {
+      const [grown, beside] = await Promise.all([
+        submitRun(growing, growthSeconds),
+        submitRun(fresh, growthSeconds),
+      ]);
+      ratios.push(grown.rate / beside.rate);
       rates.push(grown.rate);
-      freshRates.push(f.rate);
+      freshRates.push(beside.rate);
       if (grown.cpu !== undefined) cpus.push(grown.cpu);
-      failed += grown.failed + f.failed;
+      failed += grown.failed + beside.failed;
       p99 = Math.max(p99, grown.p99);
+      done = growing.countOrders();
     }
     fresh.stop();
-    rmSync(join(dir, `fresh-${step}`), { recursive: true, force: true });
-    const before = done;
-    done = growing.countOrders();
+    rmSync(folder, { recursive: true, force: true });
     const result = {
       rate: middle(rates),
       ratio: middle(ratios),
-      cpu: cpus.length === growthChunks ? middle(cpus) : undefined,
+      cpu: cpus.length === rates.length ? middle(cpus) : undefined,
     };
     steps.push(result);
     const pct = (v: number) => `${(100 * v).toFixed(1)} %`;
     console.log(
       `orders ${String(before).padStart(8)} → ${String(done).padStart(8)}   ${Math.round(result.rate).toString().padStart(6)} orders/s` +
-        `   fresh database ${Math.round(middle(freshRates)).toString().padStart(6)}   growing / fresh ${pct(result.ratio).padStart(7)}` +
-        ` (runs ${pct(Math.min(...ratios))}–${pct(Math.max(...ratios))})` +
+        `   fresh shop beside it ${Math.round(middle(freshRates)).toString().padStart(6)}   growing / fresh ${pct(result.ratio).padStart(7)}` +
+        ` (${ratios.length} runs ${pct(Math.min(...ratios))}–${pct(Math.max(...ratios))})` +
         (result.cpu === undefined ? '' : `   server CPU ${result.cpu.toFixed(1).padStart(6)} µs/order`) +
         `   p99 ${String(p99).padStart(4)} ms   failed ${failed}   load ${loadavg()[0]!.toFixed(1)}`,
     );
@@ -412,7 +439,9 @@ async function main() {
     const pct = (v: number) => `${v.toFixed(1)} %`;
     return (
       `${pct(ratios[ratios.length >> 1]!)}   (rounds ${pct(ratios[0]!)}–${pct(ratios.at(-1)!)})` +
-      (cpu ? `   ceiling's CPU per request / ours: ${pct(cpu[cpu.length >> 1]!)}` : '')
+      (cpu
+        ? `   ceiling's CPU per request / ours: ${pct(cpu[cpu.length >> 1]!)} (rounds ${pct(cpu[0]!)}–${pct(cpu.at(-1)!)})`
+        : '')
     );
   };
 
