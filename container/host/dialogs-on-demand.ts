@@ -7,7 +7,6 @@
  * waits for a value. The carousel is drawn in the first screen and is here from the start.
  */
 import type { HostDialogs, HostModules } from '../contract.ts';
-import { afterStart } from './after-start.ts';
 import { askerOf } from './dialogs/asker.ts';
 import { HostModuleError, strictModule } from './dialogs/module-registry.ts';
 import { WebCarousel } from './media/carousel.ts';
@@ -48,17 +47,15 @@ function loadDialogs(): Promise<DialogsPart> {
   return loading;
 }
 
-/**
- * Fetches the dialogs part when the browser is idle after the start, so a first tap finds it. Not
- * in the start's own idle moments: compiling the part and adding its styles to the host page in
- * the wait for the first screen's pictures would delay their paint.
- */
+/** Fetches the dialogs part when the browser is idle after the start, so a first tap finds it. */
 export function loadDialogsWhenIdle(hostWin: Window): void {
-  afterStart(hostWin, () => {
+  const idle = () => {
     const run = () => loadDialogs().catch(() => {});
     if ('requestIdleCallback' in hostWin) hostWin.requestIdleCallback(run, { timeout: 2000 });
     else (hostWin as Window).setTimeout(run, 0);
-  });
+  };
+  if (hostWin.document.readyState === 'complete') idle();
+  else hostWin.addEventListener('load', idle, { once: true });
 }
 
 export function createPageDialogs(hostWin: Window, frame: HTMLIFrameElement): HostDialogs {

@@ -1,4 +1,5 @@
-import { afterStart } from './after-start.ts';
+/** How long after the host page's load the offline worker is registered. */
+const REGISTER_AFTER_LOAD_MS = 1000;
 
 /**
  * Registers the worker that keeps the app package for offline use, and asks at every start
@@ -19,5 +20,7 @@ export function keepPackageOffline(hostWin: Window): void {
         // offline use is a gift: without it (or without a network now) the app still works online
       });
   };
-  afterStart(hostWin, register);
+  const later = () => hostWin.setTimeout(register, REGISTER_AFTER_LOAD_MS);
+  if (hostWin.document.readyState === 'complete') later();
+  else hostWin.addEventListener('load', later, { once: true });
 }
