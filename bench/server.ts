@@ -8,11 +8,11 @@
 //   node --import tsx bench/server.ts growth     order submission for each 100,000 orders up to
 //                                                1,000,000: the cost of an order must not grow
 //
-// BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS change the load (each figure is the median of the
-// rounds, the ceiling and the shop taking turns); BENCH_ORDERS, BENCH_STEP and
-// BENCH_RUNS_PER_STEP the growth run.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS change the load (the ceiling and the shop take
+// turns; a share of the ceiling is the median of the rounds' own shares, with the lowest and the
+// highest beside it); BENCH_ORDERS, BENCH_STEP and BENCH_GROWTH_SECONDS (one run) the growth run.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,12 +33,12 @@ type Cannon = (options: Record<string, unknown>) => Promise<CannonResult>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 
 const mode = process.argv[2] ?? 'compare';
-const seconds = Number(process.env.BENCH_SECONDS || 5);
-const rounds = Number(process.env.BENCH_ROUNDS || 3);
+const seconds = Number(process.env.BENCH_SECONDS || 3);
+const rounds = Number(process.env.BENCH_ROUNDS || 7);
 const connections = Number(process.env.BENCH_CONNECTIONS || 100);
 const growthOrders = Number(process.env.BENCH_ORDERS || 1_000_000);
 const growthStep = Number(process.env.BENCH_STEP || 100_000);
-const growthChunks = Number(process.env.BENCH_RUNS_PER_STEP || 10);
+const growthSeconds = Number(process.env.BENCH_GROWTH_SECONDS || 2);
 const dir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
 const children: ChildProcess[] = [];
 
@@ -86,10 +86,40 @@ function cpuMs(pid: number): number | undefined {
 
 const pids = new Map<number, number>();
 
+/**
+ * The CPUs this run may use (`taskset -c 4-6 npm run bench -- server`), shared out so that each
+ * server has one of its own and autocannon the rest: when the load generator and a server met on
+ * one CPU, or a server moved between CPUs, its CPU time per request rose by half. Where taskset is
+ * missing or only one CPU is allowed, nothing is pinned.
+ */
+function shareCpus(lanes: number): { servers: number[] } {
+  try {
+    const allowed = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))![1]!;
+    const list = allowed.split(',').flatMap((part) => {
+      const [from, to = from] = part.split('-').map(Number);
+      return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
+    });
+    if (list.length < 2) return { servers: [] };
+    const servers = list.slice(0, Math.min(lanes, list.length - 1));
+    const rest = list.slice(servers.length);
+    execFileSync('taskset', ['-a', '-p', '-c', rest.join(','), String(process.pid)], { stdio: 'ignore' });
+    return { servers };
+  } catch {
+    return { servers: [] };
+  }
+}
+// the growth run has two servers at work at once, the others one at a time
+const cores = shareCpus(mode === 'growth' ? 2 : 1);
+
 /** Starts a child process with its standard output in a file, and waits for the port it prints. */
-async function start(args: string[], env: Record<string, string> = {}): Promise<number> {
+async function start(args: string[], env: Record<string, string> = {}, lane = 0): Promise<number> {
   const logFile = join(dir, `child-${children.length}.log`);
-  const child = spawn(process.execPath, args, {
+  const cpu = cores.servers[lane % cores.servers.length];
+  const [command, commandArgs] =
+    cpu === undefined
+      ? [process.execPath, args]
+      : ['taskset', ['-c', String(cpu), process.execPath, ...args]];
+  const child = spawn(command, commandArgs, {
     env: { ...process.env, ...env },
     stdio: ['ignore', openSync(logFile, 'w'), 'inherit'],
   });
@@ -116,17 +146,14 @@ interface Target {
   headers?: Record<string, string>;
 }
 
-function cannon(port: number, target: Target, limit: { duration: number } | { amount: number }) {
+function cannon(port: number, target: Target, { duration }: { duration: number }) {
   return autocannon({
     url: `http://127.0.0.1:${port}${target.path}`,
     method: 'POST',
     headers: { 'content-type': FORM, ...target.headers },
     body: target.body,
     connections,
-    // autocannon notices that a run of a given number of requests is over only at its next
-    // sample, once a second by default: the step's time would be its work plus up to a second
-    sampleInt: 'amount' in limit ? 5 : 1000,
-    ...limit,
+    duration,
   });
 }
 
@@ -166,8 +193,21 @@ async function capture(port: number, target: Target) {
   return { status: res.status, type: res.headers.get('content-type') ?? '', body: body.toString('base64') };
 }
 
-async function main() {
-  const databaseFile = join(dir, 'shop.db');
+interface Shop {
+  port: number;
+  db: ReturnType<typeof openDatabase>;
+  submit: Target;
+  countOrders: () => number;
+  stop: () => void;
+}
+
+/**
+ * A shop server in production mode on a database of its own in `folder`, with a signed-in customer
+ * and one specification with stock for the whole run.
+ */
+async function startShop(folder: string, lane = 0): Promise<Shop> {
+  mkdirSync(folder, { recursive: true });
+  const databaseFile = join(folder, 'shop.db');
   const setup = openDatabase(databaseFile);
   const { lastInsertRowid } = setup
     .prepare("INSERT INTO users (phone, name, created_at) VALUES ('13500000000', '', ?)")
@@ -175,16 +215,21 @@ async function main() {
   const token = createTokenStore(setup, systemClock).issue(Number(lastInsertRowid));
   setup.close();
 
-  const shopPort = await start(['--import', 'tsx', 'server/server.ts'], {
-    NODE_ENV: 'production',
-    LOG_LEVEL: process.env.BENCH_LOG_LEVEL || 'info',
-    DATA_DIR: dir,
-    PORT: '0',
-    STORAGE_SECRET: 'bench',
-    SMS_SENDER: 'webhook',
-    SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
-    DIST_DIR: join(dir, 'none'),
-  });
+  const port = await start(
+    ['--import', 'tsx', 'server/server.ts'],
+    {
+      NODE_ENV: 'production',
+      LOG_LEVEL: process.env.BENCH_LOG_LEVEL || 'info',
+      DATA_DIR: folder,
+      PORT: '0',
+      STORAGE_SECRET: 'bench',
+      SMS_SENDER: 'webhook',
+      SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
+      DIST_DIR: join(folder, 'none'),
+    },
+    lane,
+  );
+  const child = children.at(-1)!;
 
   // The seed has filled the catalogue; give one specification stock for the whole run.
   const db = openDatabase(databaseFile);
@@ -193,13 +238,7 @@ async function main() {
     goodsId: number;
   };
   db.prepare('UPDATE goods_items SET inventory = 1000000000 WHERE id = ?').run(spec.id);
-  const countOrders = () => db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
-
-  const list: Target = {
-    name: 'app/get-goods-list (paged)',
-    path: `${GATEWAY}app/get-goods-list`,
-    body: 'pageabled=true&pageNo=1&pageSize=10',
-  };
+  const count = db.prepare('SELECT count(*) FROM orders').pluck();
   const submit: Target = {
     name: 'app/do-submit-order (full sync)',
     path: `${GATEWAY}app/do-submit-order`,
@@ -220,71 +259,127 @@ async function main() {
       receiverPhone: '13800138000',
     }).toString(),
   };
+  return {
+    port,
+    db,
+    submit,
+    countOrders: () => count.get() as number,
+    stop() {
+      db.close();
+      child.kill();
+    },
+  };
+}
 
-  if (mode === 'growth') {
-    const chunk = Math.ceil(growthStep / growthChunks);
-    console.log(
-      `order submission per ${growthStep} orders (median of ${growthChunks} runs of ${chunk}), autocannon, ${connections} connections` +
-        ` (load average ${loadavg()
-          .map((l) => l.toFixed(1))
-          .join(' ')})\n`,
-    );
-    const shopPid = pids.get(shopPort)!;
+const middle = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1]!;
+const loads = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
+/** One timed run of orders for `duration` s: orders per second and the server's CPU time per order. */
+async function submitRun(shop: Shop, duration: number) {
+  const pid = pids.get(shop.port)!;
+  const cpuBefore = cpuMs(pid);
+  const r = await cannon(shop.port, shop.submit, { duration });
+  const cpuAfter = cpuMs(pid);
+  const orders = r.requests.total - r.non2xx;
+  return {
+    rate: orders / r.duration,
+    cpu:
+      cpuBefore === undefined || cpuAfter === undefined
+        ? undefined
+        : (1000 * (cpuAfter - cpuBefore)) / orders,
+    failed: r.non2xx + r.errors + r.timeouts,
+    p99: r.latency.p99,
+  };
+}
+
+/**
+ * Order submission per step of `growthStep` orders up to `growthOrders`. The speed of this machine
+ * and the sync time of its disk change from second to second with other work, by more than the
+ * 10 % the figure is about, and runs taken one after the other met different weather. So the
+ * growing shop runs side by side with a fresh one (made anew for every step, so it holds less than
+ * a step of orders), both under the same load at the same time, and the ratio of the two is what
+ * the number of orders costs. A step is the median of its runs.
+ */
+async function growth() {
+  console.log(
+    `order submission per ${growthStep} orders, runs of ${growthSeconds} s with a fresh shop beside the growing one at the same time;` +
+      ` autocannon, ${connections} connections to each (load average ${loads()})\n`,
+  );
+  const growing = await startShop(join(dir, 'growing'));
+  await cannon(growing.port, growing.submit, { duration: 1 }); // warm-up
+  const steps: { rate: number; ratio: number; cpu?: number }[] = [];
+  for (let done = growing.countOrders(), step = 0; done < growthOrders; step++) {
+    const folder = join(dir, `fresh-${step}`);
+    const fresh = await startShop(folder, 1);
+    await cannon(fresh.port, fresh.submit, { duration: 1 });
+    const ratios: number[] = [];
     const rates: number[] = [];
+    const freshRates: number[] = [];
     const cpus: number[] = [];
-    await cannon(shopPort, submit, { duration: 1 }); // warm-up
-    for (let done = countOrders(); done < growthOrders; ) {
-      // A step is timed as runs of a tenth of it, and reports their median: a burst of other work
-      // on the machine then spoils one run rather than the step.
-      const runs: { rate: number; cpu?: number }[] = [];
-      let failed = 0;
-      let p99 = 0;
-      for (let i = 0; i < growthChunks; i++) {
-        const cpuBefore = cpuMs(shopPid);
-        const started = performance.now();
-        const r = await cannon(shopPort, submit, { amount: chunk });
-        const took = performance.now() - started;
-        const cpuAfter = cpuMs(shopPid);
-        const orders = chunk - r.non2xx - r.errors - r.timeouts;
-        failed += r.non2xx + r.errors + r.timeouts;
-        p99 = Math.max(p99, r.latency.p99);
-        runs.push({
-          rate: (1000 * orders) / took,
-          cpu:
-            cpuBefore === undefined || cpuAfter === undefined
-              ? undefined
-              : (1000 * (cpuAfter - cpuBefore)) / orders,
-        });
-      }
-      const before = done;
-      done = countOrders();
-      const middle = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1]!;
-      const rate = middle(runs.map((run) => run.rate));
-      const cpu = runs.every((run) => run.cpu !== undefined)
-        ? middle(runs.map((run) => run.cpu!))
-        : undefined;
-      rates.push(rate);
-      if (cpu !== undefined) cpus.push(cpu);
-      console.log(
-        `orders ${String(before).padStart(8)} → ${String(done).padStart(8)}   ${Math.round(rate).toString().padStart(6)} orders/s` +
-          `   (runs ${Math.round(Math.min(...runs.map((run) => run.rate)))}–${Math.round(Math.max(...runs.map((run) => run.rate)))})` +
-          (cpu === undefined ? '' : `   server CPU ${cpu.toFixed(1).padStart(6)} µs/order`) +
-          `   p99 ${String(p99).padStart(4)} ms   failed ${failed}   load ${loadavg()[0]!.toFixed(1)}`,
-      );
+    let failed = 0;
+    let p99 = 0;
+    const before = done;
+    while (done < before + growthStep) {
+      const [grown, beside] = await Promise.all([
+        submitRun(growing, growthSeconds),
+        submitRun(fresh, growthSeconds),
+      ]);
+      ratios.push(grown.rate / beside.rate);
+      rates.push(grown.rate);
+      freshRates.push(beside.rate);
+      if (grown.cpu !== undefined) cpus.push(grown.cpu);
+      failed += grown.failed + beside.failed;
+      p99 = Math.max(p99, grown.p99);
+      done = growing.countOrders();
     }
-    const share = (values: number[], pick: (v: number[]) => number) =>
-      `${((100 * pick(values)) / values[0]!).toFixed(1)} %`;
+    fresh.stop();
+    rmSync(folder, { recursive: true, force: true });
+    const result = {
+      rate: middle(rates),
+      ratio: middle(ratios),
+      cpu: cpus.length === rates.length ? middle(cpus) : undefined,
+    };
+    steps.push(result);
+    const pct = (v: number) => `${(100 * v).toFixed(1)} %`;
     console.log(
-      `\nthroughput, last step / first: ${share(rates, (v) => v.at(-1)!)}   slowest / first: ${share(rates, (v) => Math.min(...v))}   (aim >= 90 %)`,
+      `orders ${String(before).padStart(8)} → ${String(done).padStart(8)}   ${Math.round(result.rate).toString().padStart(6)} orders/s` +
+        `   fresh shop beside it ${Math.round(middle(freshRates)).toString().padStart(6)}   growing / fresh ${pct(result.ratio).padStart(7)}` +
+        ` (${ratios.length} runs ${pct(Math.min(...ratios))}–${pct(Math.max(...ratios))})` +
+        (result.cpu === undefined ? '' : `   server CPU ${result.cpu.toFixed(1).padStart(6)} µs/order`) +
+        `   p99 ${String(p99).padStart(4)} ms   failed ${failed}   load ${loadavg()[0]!.toFixed(1)}`,
     );
-    if (cpus.length === rates.length) {
-      console.log(
-        `server CPU per order, last step / first: ${share(cpus, (v) => v.at(-1)!)}   dearest / first: ${share(cpus, (v) => Math.max(...v))}   (aim <= 110 %)`,
-      );
-    }
-    db.close();
-    return;
   }
+  growing.stop();
+  const first = steps[0]!;
+  const relative = steps.map((s) => (100 * s.ratio) / first.ratio);
+  console.log(
+    `\ngrowing / fresh, each step against the first: ${Math.min(...relative).toFixed(1)} %–${Math.max(...relative).toFixed(1)} %` +
+      `   last ${relative.at(-1)!.toFixed(1)} %   (aim: every step within 90–110 %)`,
+  );
+  console.log(
+    `throughput alone (the machine's swings in it), last step / first: ${((100 * steps.at(-1)!.rate) / first.rate).toFixed(1)} %` +
+      `   slowest / first: ${((100 * Math.min(...steps.map((s) => s.rate))) / first.rate).toFixed(1)} %`,
+  );
+  if (steps.every((s) => s.cpu !== undefined)) {
+    const cpus = steps.map((s) => (100 * s.cpu!) / first.cpu!);
+    console.log(
+      `server CPU per order, last step / first: ${cpus.at(-1)!.toFixed(1)} %   dearest / first: ${Math.max(...cpus).toFixed(1)} %`,
+    );
+  }
+}
+
+async function main() {
+  if (mode === 'growth') return growth();
+  const server = await startShop(join(dir, 'shop'));
+  const { port: shopPort, submit, countOrders } = server;
+  const list: Target = {
+    name: 'app/get-goods-list (paged)',
+    path: `${GATEWAY}app/get-goods-list`,
+    body: 'pageabled=true&pageNo=1&pageSize=10',
+  };
 
   const replies = [
     [list.path, await capture(shopPort, list)],
@@ -306,8 +401,9 @@ async function main() {
   };
 
   /**
-   * The ceiling and the shop take turns, round after round, and each reports its median round: on a
-   * machine that other work keeps busy, a burst of that work then spoils one round, not a figure.
+   * The ceiling and the shop take turns, round after round, the one that goes first alternating, and
+   * each round's pair gives a ratio of its own. On a machine that other work keeps busy, a burst of
+   * that work then spoils one pair rather than a figure, and the spread of the pairs shows it.
    */
   const compare = async (target: Target, bareName: string) => {
     await cannon(barePort, target, { duration: 1 }); // warm-up
@@ -315,49 +411,72 @@ async function main() {
     const bare: Measured[] = [];
     const shop: Measured[] = [];
     for (let round = 0; round < rounds; round++) {
-      bare.push(await measure(barePort, target));
-      shop.push(await measure(shopPort, target));
+      if (round % 2 === 0) {
+        bare.push(await measure(barePort, target));
+        shop.push(await measure(shopPort, target));
+      } else {
+        shop.push(await measure(shopPort, target));
+        bare.push(await measure(barePort, target));
+      }
     }
     console.log(line(bareName, bare));
     console.log(line(target.name, shop));
-    return { bare: median(bare), shop: median(shop) };
+    return {
+      bare: median(bare),
+      shop: median(shop),
+      pairs: shop.map((r, i) => ({ shop: r, bare: bare[i]! })),
+    };
   };
 
-  const pct = (r: Measured, bare: Measured) =>
-    `${((100 * r.requests.average) / bare.requests.average).toFixed(1)} %`;
-  const cpuShare = (r: Measured, bare: Measured) =>
-    r.cpuPerRequest && bare.cpuPerRequest
-      ? `   (ceiling's CPU per request / ours: ${((100 * bare.cpuPerRequest) / r.cpuPerRequest).toFixed(1)} %)`
-      : '';
+  /** Throughput of the shop as a share of the ceiling: the median pair, and the lowest and highest. */
+  const share = (pairs: { shop: Measured; bare: Measured }[]) => {
+    const ratios = pairs
+      .map((p) => (100 * p.shop.requests.average) / p.bare.requests.average)
+      .sort((a, b) => a - b);
+    const cpu = pairs.every((p) => p.shop.cpuPerRequest && p.bare.cpuPerRequest)
+      ? pairs.map((p) => (100 * p.bare.cpuPerRequest!) / p.shop.cpuPerRequest!).sort((a, b) => a - b)
+      : undefined;
+    const pct = (v: number) => `${v.toFixed(1)} %`;
+    return (
+      `${pct(ratios[ratios.length >> 1]!)}   (rounds ${pct(ratios[0]!)}–${pct(ratios.at(-1)!)})` +
+      (cpu
+        ? `   ceiling's CPU per request / ours: ${pct(cpu[cpu.length >> 1]!)} (rounds ${pct(cpu[0]!)}–${pct(cpu.at(-1)!)})`
+        : '')
+    );
+  };
 
   console.log(
     `autocannon, ${connections} connections, ${rounds} rounds of ${seconds} s each, loopback, production log on` +
-      ` (load average ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')})\n`,
+      ` (load average ${loads()})\n`,
   );
   if (mode !== 'submit') {
-    const { bare, shop } = await compare(list, 'bare node:http, same bytes as the list');
-    console.log(`goods list / ceiling:   ${pct(shop, bare)}   (aim >= 70 %)${cpuShare(shop, bare)}\n`);
+    const { pairs } = await compare(list, 'bare node:http, same bytes as the list');
+    console.log(`goods list / ceiling, median of the rounds:   ${share(pairs)}   (aim >= 70 %)\n`);
   }
   if (mode !== 'list') {
-    const { bare, shop } = await compare(submit, 'bare node:http, same bytes as a submit');
+    const { shop, pairs } = await compare(submit, 'bare node:http, same bytes as a submit');
     console.log(
-      `order submit / ceiling: ${pct(shop, bare)}   (aim > 3000 orders/s: ${Math.round(shop.requests.average)})${cpuShare(shop, bare)}`,
+      `order submit / ceiling, median of the rounds: ${share(pairs)}   (aim > 3000 orders/s: ${Math.round(shop.requests.average)})`,
     );
     console.log(`orders committed during the run: ${countOrders() - ordersBefore}`);
   }
-  console.log(
-    `load average at the end: ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
-  );
-  db.close();
+  console.log(`load average at the end: ${loads()}`);
+  server.stop();
 }
 
+const cleanUp = () => {
+  for (const child of children) child.kill();
+  rmSync(dir, { recursive: true, force: true });
+};
+// a run stopped with Ctrl-C or kill leaves no servers and no databases behind
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    cleanUp();
+    process.exit(130);
+  });
+}
 try {
   await main();
 } finally {
-  for (const child of children) child.kill();
-  rmSync(dir, { recursive: true, force: true });
+  cleanUp();
 }

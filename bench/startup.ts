@@ -1,14 +1,15 @@
 // Start-up as the user sees it: from navigation to the home screen painted, on an emulated phone
 // (375×667 at scale 2, touch), beside a static page of the same look, loads interleaved, at CPU 1×
-// and 4×, median of cold loads (a fresh context each, nothing cached). "Painted" is the latest of
+// and 4×, median of cold loads (a fresh context each, nothing cached) and of returning starts (a new
+// tab of a phone that keeps what the earlier starts left, the offline worker too). "Painted" is the latest of
 // the Element Timing marks on the home's first banner picture and first goods card once the home
 // has them, else the last largest contentful paint across all the documents of the page. The
 // static page is the home as the app draws it, frozen (bench/lib/static-home.ts).
 // Measured through the DevTools protocol alone, in a browser with no test driver in its pages; the
 // paints are read back after each load.
 import { launchBrowser, startServer } from '../e2e/harness.ts';
-import { type BareBrowser, launchBareChromium } from './lib/bare-chromium.ts';
-import { coldStart, writeColdStartPages } from './lib/cold-start.ts';
+import { type BareBrowser, type BareTab, launchBareChromium } from './lib/bare-chromium.ts';
+import { coldStart, keptPhone, writeColdStartPages } from './lib/cold-start.ts';
 import {
   COLLECT_PAINTS,
   CONTAINER_RECORDS,
@@ -26,6 +27,8 @@ import { staticHome } from './lib/static-home.ts';
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
 /** Long enough after the home is ready for its pictures to arrive and paint. */
 const QUIET_MS = 600;
+/** Long enough after the home's load for the container to note all it learns of a start. */
+const LEARNING_MS = 3000;
 const HOME_MARKS = ['home-banner', 'home-goods'];
 
 interface Load {
@@ -36,19 +39,19 @@ interface Load {
   records?: Record<string, string>;
 }
 
-async function coldLoad(
-  bare: BareBrowser,
+/** Loads the app (or the static page) in a tab made ready for it, and reads what was painted when. */
+async function load(
+  tab: BareTab,
   served: string,
   path: string,
   app: boolean,
-  cpuRate: number,
-  records?: Record<string, string>,
+  quietMs = QUIET_MS,
 ): Promise<Load> {
-  const { cdp, close } = await coldStart(bare, served, cpuRate, records);
+  const { cdp } = tab;
   try {
     await cdp.send('Page.navigate', { url: `${served}${path}` });
     if (app) await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
-    await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
+    await evaluate(cdp, waitForLoadAndQuiet(quietMs));
     const origin = await evaluate<number>(cdp, 'performance.timeOrigin');
     const docs = await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS);
     const ready = app
@@ -60,8 +63,32 @@ async function coldLoad(
     const kept = app ? await evaluate<Record<string, string>>(cdp, CONTAINER_RECORDS) : undefined;
     return { painted: paintedAt(docs, app ? HOME_MARKS : []) - origin, ready, records: kept };
   } finally {
-    await close();
+    await tab.close();
   }
+}
+
+/** Waits, after a visit of the app, until its offline worker has the package and serves the pages. */
+const OFFLINE_WORKER_IN_CHARGE = `navigator.serviceWorker.ready.then(() => new Promise((done) => {
+  if (navigator.serviceWorker.controller) done(true);
+  else navigator.serviceWorker.addEventListener('controllerchange', () => done(true), { once: true });
+}))`;
+
+/**
+ * A phone that has run the app before and keeps what it kept (the container's records, the
+ * browser's caches, the offline worker with the package), and one that has shown the static page
+ * before: a returning start of each, in a new tab.
+ */
+async function returningPhones(bare: BareBrowser, served: string, records: Record<string, string>) {
+  const app = await keptPhone(bare, served, records, async (cdp) => {
+    await cdp.send('Page.navigate', { url: `${served}/` });
+    await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
+    await evaluate(cdp, OFFLINE_WORKER_IN_CHARGE);
+  });
+  const floor = await keptPhone(bare, served, {}, async (cdp) => {
+    await cdp.send('Page.navigate', { url: `${served}/bench/static-home.html` });
+    await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
+  });
+  return { app, floor };
 }
 
 async function main() {
@@ -79,26 +106,44 @@ async function main() {
     for (const rate of [1, 4]) {
       const first: Load[] = [];
       const later: Load[] = [];
+      const returning: Load[] = [];
       const floor: Load[] = [];
+      const floorReturning: Load[] = [];
+      const cold = (records?: Record<string, string>) => coldStart(browser, server.url, rate, records);
       // warms the server, not the browser, and leaves what the container learns for later starts
-      const { records } = await coldLoad(browser, server.url, '/', true, rate);
+      const { records = {} } = await load(await cold(), server.url, '/', true, LEARNING_MS);
+      const kept = await returningPhones(browser, server.url, records);
       for (let i = 0; i < LOADS; i++) {
-        first.push(await coldLoad(browser, server.url, '/', true, rate));
-        later.push(await coldLoad(browser, server.url, '/', true, rate, records));
-        floor.push(await coldLoad(browser, server.url, '/bench/static-home.html', false, rate));
+        first.push(await load(await cold(), server.url, '/', true));
+        later.push(await load(await cold(records), server.url, '/', true));
+        returning.push(await load(await kept.app.start(rate), server.url, '/', true));
+        floor.push(await load(await cold(), server.url, '/bench/static-home.html', false));
+        floorReturning.push(
+          await load(await kept.floor.start(rate), server.url, '/bench/static-home.html', false),
+        );
       }
+      await kept.app.close();
+      await kept.floor.close();
       const s = median(floor.map((l) => l.painted));
-      for (const [start, app] of [
-        ['first', first],
-        ['later', later],
+      const sReturning = median(floorReturning.map((l) => l.painted));
+      for (const [start, app, floorMs] of [
+        ['first', first, s],
+        ['later', later, s],
+        ['returning', returning, sReturning],
       ] as const) {
         const a = median(app.map((l) => l.painted));
-        rows.push([`${rate}x`, start, median(app.map((l) => l.ready!)), a, s, a / s]);
+        rows.push([`${rate}x`, start, median(app.map((l) => l.ready!)), a, floorMs, a / floorMs]);
       }
     }
     console.log(`start → home painted, median of ${LOADS} cold loads, phone 375×667 @2`);
     table(['cpu', 'start', 'app ready (ms)', 'app painted (ms)', 'static painted (ms)', 'ratio'], rows);
-    console.log('(first: a first start; later: a later start, with what the container kept of the first)');
+    console.log(
+      '(first: a first start; later: a later start, with what the container kept of the first, caches cold;',
+    );
+    console.log(
+      ' returning: started again on a phone that keeps everything of its earlier starts, offline worker',
+    );
+    console.log(' and browser caches included, beside the static page shown again on such a phone)');
     console.log('(aim: painted within 1.5x the static page at 4x, 1.3x hoped for)');
   } finally {
     await browser.close();

@@ -93,4 +93,47 @@ describe('the tab layout of the last start, started beside the entry page', () =
     await root.evaluate(() => (window as any).zr.execFrmOther('index-main-win', 'index-frm-home', 'reached'));
     await home.waitForFunction(() => (window as any).wasReached === true);
   });
+
+  it('fetches the pictures its home asked for first at the last start, before the home asks for them again', async () => {
+    // the home notes its first pictures a while after its load; a later start on a phone whose
+    // caches are cold (what the container kept, and nothing else) fetches them from the host page
+    await page.waitForFunction(() => localStorage.getItem('host:usual-pictures') !== null);
+    const kept = await page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!])),
+    );
+    const remembered: string[] = Object.values(
+      JSON.parse(kept['host:usual-pictures']!) as Record<string, string[]>,
+    )[0]!;
+    expect(remembered).toHaveLength(4);
+    for (const address of remembered) expect(address).toContain('/obs/');
+
+    const later = await newPhone(browser);
+    try {
+      await later.addInitScript((records) => {
+        if (window === window.top) for (const [k, v] of Object.entries(records)) localStorage.setItem(k, v);
+      }, kept);
+      const byHost: string[] = [];
+      const phone = await later.newPage();
+      phone.on('request', (r) => {
+        if (r.frame() === phone.mainFrame() && r.resourceType() === 'image') byHost.push(r.url());
+      });
+      await phone.goto(`${server.url}/`);
+      const home = await pageFrame(phone, 'index-main-win', 'index-frm-home');
+      await home.waitForFunction(
+        (n) => [...document.images].filter((i) => i.src.includes('/obs/') && i.naturalWidth > 0).length >= n,
+        remembered.length,
+      );
+      // the two replies come in either order: the pictures with them
+      expect([...byHost].sort()).toEqual([...remembered].sort());
+      // the home still asks for them itself, as it always does (the browser has them by then)
+      const asked = await home.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.initiatorType === 'img' && e.name.includes('/obs/'))
+          .map((e) => e.name),
+      );
+      expect(asked).toEqual(expect.arrayContaining(remembered));
+    } finally {
+      await later.close();
+    }
+  });
 });

@@ -18,10 +18,18 @@ export interface BareSession {
   on(event: string, listener: Listener): void;
 }
 
-export interface BarePhone {
+export interface BareTab {
   /** The page's session, typed as the helpers of bench/lib/phone.ts take one. */
   cdp: CDPSession;
   close(): Promise<void>;
+}
+
+export interface BarePhone extends BareTab {
+  /**
+   * Another tab of the same phone, emulated alike: what the phone keeps (caches, store, offline
+   * worker) is the first tab's. `close` closes the tab alone.
+   */
+  newTab(options: { cpuRate: number; initScripts: string[] }): Promise<BareTab>;
 }
 
 export interface BareBrowser {
@@ -147,29 +155,40 @@ export async function launchBareChromium(): Promise<BareBrowser> {
   await Promise.race([browser.send('Browser.getVersion'), gone]);
   return {
     browser,
-    async newPhone({ cpuRate, initScripts }) {
+    async newPhone(options) {
       const { browserContextId } = await browser.send('Target.createBrowserContext', {
         disposeOnDetach: true,
       });
-      const { targetId } = await browser.send('Target.createTarget', {
-        url: 'about:blank',
-        browserContextId,
-      });
-      const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
-      const page = session(sessionId);
-      await page.send('Page.enable');
-      await page.send('Emulation.setDeviceMetricsOverride', {
-        width: 375,
-        height: 667,
-        deviceScaleFactor: 2,
-        mobile: true,
-      });
-      await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-      await page.send('Emulation.setLocaleOverride', { locale: 'zh-CN' });
-      await page.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-      for (const source of initScripts) await page.send('Page.addScriptToEvaluateOnNewDocument', { source });
+      const newTab = async ({ cpuRate, initScripts }: { cpuRate: number; initScripts: string[] }) => {
+        const { targetId } = await browser.send('Target.createTarget', {
+          url: 'about:blank',
+          browserContextId,
+        });
+        const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+        const page = session(sessionId);
+        await page.send('Page.enable');
+        await page.send('Emulation.setDeviceMetricsOverride', {
+          width: 375,
+          height: 667,
+          deviceScaleFactor: 2,
+          mobile: true,
+        });
+        await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+        await page.send('Emulation.setLocaleOverride', { locale: 'zh-CN' });
+        await page.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        for (const source of initScripts)
+          await page.send('Page.addScriptToEvaluateOnNewDocument', { source });
+        return {
+          cdp: page as unknown as CDPSession,
+          async close() {
+            await browser.send('Target.closeTarget', { targetId }).catch(() => {});
+          },
+        };
+      };
+      const first = await newTab(options);
       return {
-        cdp: page as unknown as CDPSession,
+        cdp: first.cdp,
+        newTab,
         async close() {
           await browser.send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
         },

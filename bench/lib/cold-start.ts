@@ -2,7 +2,7 @@
 // (bare-chromium.ts): a measured start must not carry a driver's script world or an init script
 // in each of its documents, the app having three documents where its static floor has one.
 import type { CDPSession } from 'playwright-core';
-import type { BareBrowser } from './bare-chromium.ts';
+import type { BareBrowser, BarePhone, BareTab } from './bare-chromium.ts';
 import { evaluate, waitForLoadAndQuiet, writeStaticPages } from './phone.ts';
 
 const BLANK = 'blank.html';
@@ -12,11 +12,6 @@ export function writeColdStartPages(): void {
   writeStaticPages({
     [BLANK]: '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body></body></html>',
   });
-}
-
-export interface ColdStart {
-  cdp: CDPSession;
-  close(): Promise<void>;
 }
 
 /**
@@ -30,7 +25,7 @@ export async function coldStart(
   origin: string,
   cpuRate: number,
   records: Record<string, string> = {},
-): Promise<ColdStart> {
+): Promise<BarePhone> {
   const phone = await bare.newPhone({ cpuRate: 1, initScripts: [] });
   const { cdp } = phone;
   await cdp.send('Page.navigate', { url: `${origin}/bench/${BLANK}` });
@@ -43,6 +38,40 @@ export async function coldStart(
   await settled(bare);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return phone;
+}
+
+export interface KeptPhone {
+  /** A start in a new tab: what the earlier visits kept stays (caches, store, offline worker). */
+  start(cpuRate: number): Promise<BareTab>;
+  close(): Promise<void>;
+}
+
+/**
+ * A phone that has been to the served origin before: `visit` runs once in its first tab, at 1x,
+ * from the blank page with the store filled as `coldStart` fills it; every start then opens a new
+ * tab of the same phone, as an app started again after it was closed: the browser's caches, the
+ * store and the offline worker stay, the page documents and their scripts are new.
+ */
+export async function keptPhone(
+  bare: BareBrowser,
+  origin: string,
+  records: Record<string, string>,
+  visit: (cdp: CDPSession) => Promise<void>,
+): Promise<KeptPhone> {
+  const phone = await coldStart(bare, origin, 1, records);
+  await visit(phone.cdp);
+  // the first tab goes quiet on the blank page, so nothing of the visit runs beside a start
+  await phone.cdp.send('Page.navigate', { url: `${origin}/bench/${BLANK}` });
+  await evaluate(phone.cdp, waitForLoadAndQuiet(0));
+  return {
+    async start(cpuRate) {
+      const tab = await phone.newTab({ cpuRate: 1, initScripts: [] });
+      await settled(bare);
+      await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      return tab;
+    },
+    close: () => phone.close(),
+  };
 }
 
 /** CPU time the whole browser may use in a quiet spell of SPELL_MS. */

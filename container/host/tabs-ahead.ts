@@ -4,6 +4,7 @@ import { holdPage, releasePage } from './held-pages.ts';
 import type { StageContext } from './stage-context.ts';
 import { buildTabLayout, showTabLayout } from './tab-layout.ts';
 import { sameData } from './usual-frames.ts';
+import { createUsualPictures } from './usual-pictures.ts';
 import type { WindowEntry, WindowStack } from './window-stack.ts';
 
 const KEY = 'host:usual-tabs';
@@ -40,6 +41,17 @@ export function createTabsAhead(
   storage: Storage | undefined,
 ) {
   let ready: { usual: UsualTabs; entry: WindowEntry; group: FrameGroup } | undefined;
+  const pictures = createUsualPictures(
+    ctx.doc.defaultView as Window & typeof globalThis,
+    storage,
+    ctx.appRoot,
+  );
+  /** The first tab's page notes its first pictures, for the start after this one. */
+  const watchFirstTab = (options: TabLayoutOptions) => {
+    const first = options.tabBar.list[options.tabBar.index];
+    const record = first && ctx.pages.ofWindow(options.name).find((r) => r.frameName === first.frame.name);
+    if (record && !record.isolated) pictures.watch(record.iframe.src, record.iframe);
+  };
 
   const read = (): UsualTabs | undefined => {
     try {
@@ -81,6 +93,8 @@ export function createTabsAhead(
       entry.layer.style.visibility = 'hidden';
       entry.layer.style.zIndex = '0';
       ctx.windowsLayer.appendChild(entry.layer); // its first tab starts loading now
+      pictures.fetchAhead(first.record.iframe.src);
+      watchFirstTab(usual.options);
       ready = { usual, entry, group };
     },
 
@@ -98,7 +112,9 @@ export function createTabsAhead(
         return;
       }
       drop();
+      const opened = !!stack.find(options.name);
       showTabLayout(ctx, stack, groups, options, page);
+      if (!opened) watchFirstTab(options);
     },
   };
 }

@@ -1,4 +1,5 @@
 import pino from 'pino';
+import { READS_ONLY_THE_LEVEL } from './request-line.ts';
 
 /** Lines gathered before one write; lines at warn or above are written at once. */
 export const BATCH_LINES = 256;
@@ -51,6 +52,7 @@ export function createBatchedOutput(fd = 1) {
   return {
     // pino tells an output that asks for it the level of each line before writing it
     [pino.symbols.needsMetadataGsym]: true,
+    [READS_ONLY_THE_LEVEL]: true,
     lastLevel: 0,
     write(line: string) {
       add(line);

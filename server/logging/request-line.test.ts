@@ -60,6 +60,24 @@ describe('closing line of a request', () => {
     expect(lines[0]).not.toContain('image/resize');
   });
 
+  it('names each request of a kept-alive connection as it came, not as the last one did', () => {
+    const socket = { remotePort: 50123 };
+    const { log, lines } = capture();
+    const write = requestLineWriter(log, 'reqId')!;
+    const calls = [
+      request({ socket }),
+      request({ socket, url: '/shop-fruit/bos/app/get-order?id=123' }),
+      request({ socket, url: '/shop-fruit/bos/app/get-order?id=123', host: 'shop.example' }),
+      request({ socket, url: '/shop-fruit/bos/app/get-order?id=123', host: 'shop.example', method: 'GET' }),
+      request({ socket }),
+    ];
+    for (const req of calls) write(req, reply(200, 1));
+    const expected = capture();
+    for (const req of calls)
+      expected.log.info({ reqId: req.id, req, res: reply(200, 1), responseTime: 1 }, REQUEST_COMPLETED);
+    expect(lines).toEqual(expected.lines);
+  });
+
   it('follows the logger level and its bindings', () => {
     const { log, lines } = capture({ level: 'warn' });
     const write = requestLineWriter(log, 'reqId')!;

@@ -19,6 +19,12 @@ export function responseSerializer(reply: FastifyReply) {
 }
 
 export const REQUEST_COMPLETED = 'request completed';
+
+/**
+ * Marks an output that reads only the level of pino's metadata about each line: the closing line
+ * of a request then skips building the rest of it (an object per request).
+ */
+export const READS_ONLY_THE_LEVEL = Symbol('reads only the level');
 const INFO = 30;
 const INFO_LABEL = 'info';
 
@@ -73,10 +79,32 @@ function peerJson(request: FastifyRequest) {
 }
 
 /** The request as `requestSerializer` has it, as JSON (built without slicing, which copies). */
+function buildRequestJson(request: FastifyRequest, method: string | undefined, url: string, host: unknown) {
+  const rest = `${field('url', redactQuery(url))}${field('host', host)}${peerJson(request)}`;
+  if (method === undefined) return `{${rest.slice(1)}}`;
+  return `{"method":${json(method)}${rest}}`;
+}
+
+/**
+ * The last request of a connection and its JSON: a client on a kept-alive connection mostly asks
+ * the same call again, and hiding the query values and quoting the fields cost more than the rest
+ * of the line. The peer's address and port are the connection's own, so the three texts are the key.
+ */
+interface LastRequest {
+  method: string | undefined;
+  url: string;
+  host: unknown;
+  json: string;
+}
+const lastRequests = new WeakMap<object, LastRequest>();
+
 function requestJson(request: FastifyRequest) {
-  const rest = `${field('url', redactQuery(request.url))}${field('host', request.host)}${peerJson(request)}`;
-  if (request.method === undefined) return `{${rest.slice(1)}}`;
-  return `{"method":${json(request.method)}${rest}}`;
+  const { method, url, host, socket } = request;
+  const last = socket && lastRequests.get(socket);
+  if (last && last.url === url && last.method === method && last.host === host) return last.json;
+  const text = buildRequestJson(request, method, url, host);
+  if (socket) lastRequests.set(socket, { method, url, host, json: text });
+  return text;
 }
 
 /**
@@ -129,6 +157,10 @@ export function requestLineWriter(
     if (stream[needsMetadataGsym] === true) {
       // what pino tells an output that asks for each line's level (the batched output does)
       stream.lastLevel = INFO;
+      if (stream[READS_ONLY_THE_LEVEL] === true) {
+        stream.write(text);
+        return;
+      }
       stream.lastMsg = REQUEST_COMPLETED;
       stream.lastObj = { [idLabel]: request.id, req: request, res: reply, responseTime };
       stream.lastTime = time.slice(log[timeSliceIndexSym]);
