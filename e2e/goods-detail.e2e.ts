@@ -210,6 +210,22 @@ describe('goods detail', () => {
     await failing.page.context().close();
   });
 
+  it('a goods without pictures shows the picture placeholder in its square, not a blank', async () => {
+    const db = shopDatabase(server);
+    const [bare] = db.addGoods(1); // its banner list is empty
+    db.close();
+    const { page, detail, errors } = await openDetail(browser, server.url, bare!);
+    await drawn(detail);
+    await detail.waitForFunction(() => {
+      const holder = document.querySelector<HTMLImageElement>('.detail-banner-holder');
+      return holder?.complete && holder.naturalWidth > 0 && holder.getBoundingClientRect().height > 300;
+    });
+    expect(await detail.locator('.detail-banner-slide').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await screenshot(page, 'goods-detail-no-pictures');
+    await page.context().close();
+  });
+
   it('a goods call that fails keeps the sheet shut: nothing is sold from a goods whose record never came', async () => {
     const { page, detail, errors } = await openDetail(browser, server.url, 1, {}, async (context) => {
       await context.route('**/app/goods-manage-info-get', (route) =>
