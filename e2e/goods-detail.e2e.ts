@@ -216,10 +216,12 @@ describe('goods detail', () => {
     db.close();
     const { page, detail, errors } = await openDetail(browser, server.url, bare!);
     await drawn(detail);
-    await detail.waitForFunction(() => {
-      const holder = document.querySelector<HTMLImageElement>('.detail-banner-holder');
-      return holder?.complete && holder.naturalWidth > 0 && holder.getBoundingClientRect().height > 300;
+    const square = await detail.evaluate(async () => {
+      const banner = document.querySelector<HTMLElement>('.detail-banner')!;
+      const picture = /url\("?([^")]+)"?\)/.exec(getComputedStyle(banner).backgroundImage)?.[1] ?? '';
+      return { picture, height: banner.getBoundingClientRect().height, status: (await fetch(picture)).status };
     });
+    expect(square).toEqual({ picture: expect.stringContaining('picture-holder.svg'), height: 375, status: 200 });
     expect(await detail.locator('.detail-banner-slide').count()).toBe(0);
     expect(errors).toEqual([]);
     await screenshot(page, 'goods-detail-no-pictures');
