@@ -219,9 +219,17 @@ describe('goods detail', () => {
     const square = await detail.evaluate(async () => {
       const banner = document.querySelector<HTMLElement>('.detail-banner')!;
       const picture = /url\("?([^")]+)"?\)/.exec(getComputedStyle(banner).backgroundImage)?.[1] ?? '';
-      return { picture, height: banner.getBoundingClientRect().height, status: (await fetch(picture)).status };
+      return {
+        picture,
+        height: banner.getBoundingClientRect().height,
+        status: (await fetch(picture)).status,
+      };
     });
-    expect(square).toEqual({ picture: expect.stringContaining('picture-holder.svg'), height: 375, status: 200 });
+    expect(square).toEqual({
+      picture: expect.stringContaining('picture-holder.svg'),
+      height: 375,
+      status: 200,
+    });
     expect(await detail.locator('.detail-banner-slide').count()).toBe(0);
     expect(errors).toEqual([]);
     await screenshot(page, 'goods-detail-no-pictures');
