@@ -103,8 +103,8 @@ async function run(url: string, bare: BareBrowser, customer: Customer, stop: Sto
     await cdp.send('Page.navigate', { url });
     await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
     if (stop === 'home') return await sample(cdp, browserCdp);
-    // as long as a measurement takes: a tap at once would land before the tab bar takes taps
-    await evaluate(cdp, pause(SETTLE_MS));
+    // the main window takes taps once its opening slide has ended
+    await evaluate(cdp, pause(SLIDE_MS));
     const tabs = ['index-frm-goods', 'index-frm-order', 'index-frm-my'];
     for (const [i, frame] of tabs.entries()) {
       await tapAt(cdp, await centreOf(cdp, [], `.tab-bar-item:nth-child(${i + 2})`));

@@ -1,8 +1,16 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeServiceWorker } from '../scripts/build-steps/90-service-worker.ts';
 import { pageFrame, type ShopServer, startServer, useShop } from './harness.ts';
 import { startOnTabs } from './nav-helpers.ts';
@@ -18,12 +26,9 @@ async function packageKept(page: Page): Promise<string[]> {
   return packageBuilds(page);
 }
 
-/** The builds of the package the worker keeps, by their cache names, as it records them on taking over. */
+/** The builds of the package the worker keeps, by their cache names. */
 const packageBuilds = (page: Page) =>
-  page.evaluate(async () => {
-    const record = await (await caches.open('qz-builds')).match('/qz-package-builds');
-    return record ? ((await record.json()) as string[]) : [];
-  });
+  page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('qz-package-')));
 
 /** The host-drawn title of the tab window, and a window's own header with its back button. */
 const tabTitle = (page: Page, text: string) => page.locator('.tab-nav-title', { hasText: text }).waitFor();
@@ -79,45 +84,134 @@ describe('the app offline', () => {
     await context.close();
   });
 
-  it('a new build served reaches the start after the one that finds it', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'qz-dist-'));
-    cpSync(join(root, 'dist'), dist, { recursive: true });
-    let own = await startServer({ DIST_DIR: dist });
-    try {
-      const { context, page } = await startOnTabs(browser, own.url);
-      const [oldBuild] = await packageKept(page);
+  describe('a new build', () => {
+    let dist: string;
+    let own: ShopServer;
+    let dialogsPart: string;
+    beforeEach(async () => {
+      dist = mkdtempSync(join(tmpdir(), 'qz-dist-'));
+      cpSync(join(root, 'dist'), dist, { recursive: true });
+      dialogsPart = `container/parts/${readdirSync(join(dist, 'container', 'parts')).find((f) => f.startsWith('dialogs-'))}`;
+      own = await startServer({ DIST_DIR: dist });
+    });
+    afterEach(async () => {
+      await own.stop();
+      rmSync(dist, { recursive: true, force: true });
+    });
 
-      // the new build is deployed: new files, one content-named file of the old build gone, and the
-      // server started again on the same address
-      const home = join(dist, 'app', 'pages', 'index', 'index-frm-home.html');
-      writeFileSync(home, readFileSync(home, 'utf8').replace('<body>', '<body><p id="new-build">新版本</p>'));
-      const oldPart = `container/parts/${readdirSync(join(dist, 'container', 'parts')).find((f) => f.startsWith('dialogs-'))}`;
-      rmSync(join(dist, oldPart));
+    /**
+     * Deploys a new build: every page and the host's script say they are new, one content-named
+     * file of the old build is gone, and the server starts again on the same address.
+     */
+    async function deploy() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+          entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+        );
+      for (const file of walk(dist).filter((f) => f.endsWith('.html')))
+        writeFileSync(
+          file,
+          readFileSync(file, 'utf8').replace('<head>', '<head><meta name="deployed" content="new">'),
+        );
+      appendFileSync(join(dist, 'host.js'), '\nwindow.deployed = "new";\n');
+      rmSync(join(dist, dialogsPart));
       await writeServiceWorker(root, dist);
+      await restart();
+    }
+    async function restart() {
       const { port } = new URL(own.url);
       await own.stop();
       own = await startServer({ DIST_DIR: dist, PORT: port });
+    }
 
-      // this start still shows the build it has; the new one installs beside it and takes over
+    /** The builds the documents of the start show: its host page and script, and every page in it. */
+    async function buildsShown(page: Page): Promise<string[]> {
+      const shown = new Set<string>();
+      shown.add(await page.evaluate(() => (window as { deployed?: string }).deployed ?? 'old'));
+      for (const frame of page.frames())
+        shown.add(
+          await frame.evaluate(
+            () => document.querySelector('meta[name=deployed]')?.getAttribute('content') ?? 'old',
+          ),
+        );
+      return [...shown];
+    }
+
+    /** Opens the "我的" tab and the login window from it: pages this start has not loaded yet. */
+    async function openLogin(page: Page) {
+      await page.getByText('我的', { exact: true }).last().dispatchEvent('click');
+      const my = await pageFrame(page, 'index-main-win', 'index-frm-my');
+      await my.locator('#my-header').dispatchEvent('click');
+      await windowHeader(page, 'login-win', '用户登录');
+      await pageFrame(page, 'login-win', 'login-frm');
+    }
+
+    /** Notes the worker in charge of the page now; `takenOver` waits until another one is. */
+    const noteWorker = (page: Page) =>
+      page.evaluate(() => {
+        (window as { notedWorker?: ServiceWorker | null }).notedWorker = navigator.serviceWorker.controller;
+      });
+    const takenOver = (page: Page) =>
+      page.waitForFunction(
+        () => {
+          const now = navigator.serviceWorker.controller;
+          return (
+            now !== (window as { notedWorker?: ServiceWorker | null }).notedWorker &&
+            now?.state === 'activated'
+          );
+        },
+        undefined,
+        { timeout: 20_000 },
+      );
+
+    it('reaches the next start whole, and the old build is dropped once no page runs it', async () => {
+      const { context, page } = await startOnTabs(browser, own.url);
+      const [oldBuild] = await packageKept(page);
+      await deploy();
+
       await page.reload();
-      const before = await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
-      expect(await before.locator('#new-build').count()).toBe(0);
+      const home = await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
+      await home.locator('body').waitFor();
+      await openLogin(page);
+      expect(await buildsShown(page)).toEqual(['new']);
       await expect
         .poll(() => packageBuilds(page), { timeout: 20_000 })
-        .toEqual([oldBuild, expect.not.stringMatching(oldBuild!)]);
-      // a page still running the old build gets its files, which the server no longer has (asked
-      // past the browser's own cache, which a phone may have emptied)
-      const oldFile = (path: string) => fetch(path, { cache: 'no-store' }).then((r) => r.status);
-      expect(await page.evaluate(oldFile, oldPart)).toBe(200);
-      expect((await fetch(`${own.url}/${oldPart}`)).status).toBe(404);
+        .toEqual([expect.not.stringMatching(oldBuild!)]);
+      await context.close();
+    });
+
+    it('a start that opened from the kept copy goes on with its build when the new build takes over, and the start after shows the new one', async () => {
+      const { context, page } = await startOnTabs(browser, own.url);
+      const [oldBuild] = await packageKept(page);
+      await deploy();
+      // the network fails at this start: it opens from the kept copy
+      await own.stop();
+      await page.reload();
+      await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
+      await noteWorker(page);
+      expect(await buildsShown(page)).toEqual(['old']);
+
+      // the network is back: the new build installs and takes over the open start
+      await restart();
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await takenOver(page);
+      await openLogin(page);
+      expect(await buildsShown(page)).toEqual(['old']);
+      // its files are kept for it, though the server no longer has them (asked past the browser's
+      // own cache, which a phone may have emptied)
+      const status = (path: string) => fetch(path, { cache: 'no-store' }).then((r) => r.status);
+      expect(await page.evaluate(status, dialogsPart)).toBe(200);
+      expect((await fetch(`${own.url}/${dialogsPart}`)).status).toBe(404);
+      expect(await packageBuilds(page)).toContain(oldBuild);
 
       await page.reload();
-      const after = await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
-      await after.locator('#new-build').waitFor();
+      await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
+      await openLogin(page);
+      expect(await buildsShown(page)).toEqual(['new']);
+      await expect
+        .poll(() => packageBuilds(page), { timeout: 20_000 })
+        .toEqual([expect.not.stringMatching(oldBuild!)]);
       await context.close();
-    } finally {
-      await own.stop();
-      rmSync(dist, { recursive: true, force: true });
-    }
+    });
   });
 });

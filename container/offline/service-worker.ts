@@ -3,11 +3,16 @@
 // buttons without a network. Server calls and pictures from the file server are not the package
 // and always go to the network, where they fail offline as the request client reports.
 //
-// A new build is a new worker script (its version and file list change), which the browser finds
-// at the next start; it installs beside the running one and takes over, so the start after that
-// shows the new build without the user clearing anything. The build before it stays kept until
-// the one after: pages still running it ask for its files by their content names, which the new
-// build no longer has.
+// A start asks the network for the host page first (waiting only a moment, see host-page.ts), so a
+// new build reaches the very next start; the host page's mark names its build, and every other file
+// of that start comes from that one build: this worker's cache, a kept build's, or the network's
+// while the new build is not kept yet. A new build is a new worker script (its version and file
+// list change), which the browser finds at a start; it installs beside the running one and takes
+// over the open pages, which go on with the build they started with. A kept build is dropped once
+// no open start runs it.
+
+import { buildsToDrop, readStarts, type StartsRecord } from './builds-in-use.ts';
+import { openHostPage } from './host-page.ts';
 
 declare const __BUILD_VERSION__: string;
 declare const __PACKAGE_FILES__: string[];
@@ -17,24 +22,34 @@ interface ExtendableEvent extends Event {
 }
 interface FetchEvent extends ExtendableEvent {
   request: Request;
+  clientId: string;
+  resultingClientId: string;
   respondWith(response: Promise<Response>): void;
+}
+interface WorkerClient {
+  id: string;
+  url: string;
+  frameType: 'top-level' | 'nested' | 'auxiliary' | 'none';
 }
 interface WorkerScope {
   location: Location;
   skipWaiting(): Promise<void>;
-  clients: { claim(): Promise<void> };
+  clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WorkerClient[]>;
+  };
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
-const CACHE = `qz-package-${__BUILD_VERSION__}`;
+const BUILD = __BUILD_VERSION__;
 const CACHE_PREFIX = 'qz-package-';
-/** The builds kept, newest last, as one entry of a cache of its own. */
-const BUILDS = new Request('/qz-package-builds');
-const BUILDS_CACHE = 'qz-builds';
-/** The running build and the one before it. */
-const KEPT_BUILDS = 2;
+const CACHE = `${CACHE_PREFIX}${BUILD}`;
+const HOST_PAGE = '/index.html';
+/** Which build each open start runs, as one entry of a cache of its own. */
+const STARTS = new Request('/qz-package-starts');
+const STARTS_CACHE = 'qz-builds';
 /** Fetches at a time while installing: the app in use keeps most of the browser's connections. */
 const INSTALL_LANES = 4;
 /** A name that carries its content's hash: the browser's own cache can never hold a stale copy. */
@@ -47,7 +62,7 @@ const files = new Set(__PACKAGE_FILES__);
  */
 function packagePath(url: URL): string | undefined {
   if (url.origin !== worker.location.origin) return undefined;
-  const path = url.pathname === '/' ? '/index.html' : url.pathname;
+  const path = url.pathname === '/' ? HOST_PAGE : url.pathname;
   return files.has(path) || VERSIONED.test(path) ? path : undefined;
 }
 
@@ -72,19 +87,60 @@ worker.addEventListener('install', (event) => {
   );
 });
 
+/** The starts record, read once per worker life; this worker keeps it current from then on. */
+let record: Promise<StartsRecord> | undefined;
+const startsRecord = () => {
+  record ??= caches
+    .open(STARTS_CACHE)
+    .then((cache) => cache.match(STARTS))
+    .then((kept) => (kept ? kept.json() : null))
+    .catch(() => null)
+    .then(readStarts);
+  return record;
+};
+/** Starts whose host page is on its way, by client: their build is known once the page is read. */
+const startsUnderWay = new Map<string, Promise<string>>();
+let latestStart: Promise<string> | undefined;
+
+/** The build a request's start runs: its host page's, or the newest start's for a page frame. */
+async function buildOf(clientId: string): Promise<string> {
+  const underWay = clientId ? startsUnderWay.get(clientId) : undefined;
+  if (underWay) return underWay;
+  const { starts, latest } = await startsRecord();
+  return (clientId ? starts[clientId] : undefined) ?? (await latestStart) ?? latest ?? BUILD;
+}
+
+/** The builds kept now, by the names of their caches. */
+const cachedBuilds = async () =>
+  (await caches.keys())
+    .filter((name) => name.startsWith(CACHE_PREFIX))
+    .map((name) => name.slice(CACHE_PREFIX.length));
+
+/**
+ * Writes the record down, cut to the open host pages, and drops every kept build no open start
+ * runs. `replaced` is the page a start's navigation replaces; `starting` the start being made.
+ */
+async function tidy(replaced?: string, starting?: string): Promise<void> {
+  const current = await startsRecord();
+  const hosts = (await worker.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+    .filter((client) => client.frameType === 'top-level' && client.id !== replaced)
+    .filter((client) => ['/', HOST_PAGE].includes(new URL(client.url).pathname))
+    .map((client) => client.id);
+  const { drop, record: cut } = buildsToDrop(current, BUILD, hosts, await cachedBuilds(), starting);
+  Object.assign(current, cut);
+  await (await caches.open(STARTS_CACHE)).put(STARTS, new Response(JSON.stringify(current)));
+  for (const build of drop) await caches.delete(`${CACHE_PREFIX}${build}`);
+}
+
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      const record = await caches.open(BUILDS_CACHE);
-      const listed: string[] = await record
-        .match(BUILDS)
-        .then((r) => (r ? r.json() : []))
-        .catch(() => []);
-      const kept = [...listed.filter((name) => name !== CACHE), CACHE].slice(-KEPT_BUILDS);
-      await record.put(BUILDS, new Response(JSON.stringify(kept)));
-      for (const name of await caches.keys())
-        if (name.startsWith(CACHE_PREFIX) && !kept.includes(name)) await caches.delete(name);
+      // the worker before may have recorded starts since this one first read the record; every
+      // build kept now is done installing (this one last), or never will be
+      record = undefined;
+      (await startsRecord()).settled = await cachedBuilds();
       await worker.clients.claim();
+      await tidy();
     })(),
   );
 });
@@ -99,20 +155,47 @@ const packageCache = () => {
   return opened;
 };
 
+/** A start's host page, from the network if it answers in time; its build noted for the start. */
+function startFrom(event: FetchEvent): void {
+  const page = openHostPage(fetch(event.request), async () => (await packageCache()).match(HOST_PAGE), BUILD);
+  const id = event.resultingClientId;
+  if (id) startsUnderWay.set(id, page.build);
+  latestStart = page.build;
+  event.respondWith(page.response);
+  event.waitUntil(
+    (async () => {
+      const build = await page.build;
+      const current = await startsRecord();
+      if (id) current.starts[id] = build;
+      current.latest = build;
+      if (id) startsUnderWay.delete(id);
+      await tidy(event.clientId, id);
+    })(),
+  );
+}
+
+/** A package file of the build the request's start runs. */
+async function packageFile(request: Request, path: string, clientId: string): Promise<Response> {
+  const cache = await packageCache();
+  // kept under its path alone: page parameters may ride on the address, the file is the same.
+  // Looked up by that exact key: a lookup that ignores the query reads every entry of the cache,
+  // one lookup per file of the start. A content-named file is the same in every build: one kept
+  // by the build before is for a page still running it.
+  if (VERSIONED.test(path)) return (await cache.match(path)) ?? (await caches.match(path)) ?? fetch(request);
+  const build = await buildOf(clientId);
+  if (build === BUILD) return (await cache.match(path)) ?? fetch(request);
+  const kept = build ? await caches.match(path, { cacheName: `${CACHE_PREFIX}${build}` }) : undefined;
+  // a build not (yet) kept comes from the network, asked past the browser's own cache: a picture
+  // may be kept there for a day from the build before
+  return kept ?? fetch(request.url, { cache: 'no-cache' });
+}
+
 worker.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const path = packagePath(new URL(request.url));
   if (!path) return;
-  event.respondWith(
-    (async () => {
-      const cache = await packageCache();
-      // kept under its path alone: page parameters may ride on the address, the file is the same.
-      // Looked up by that exact key: a lookup that ignores the query reads every entry of the
-      // cache, one lookup per file of the start. A file of the build before is for a page still
-      // running it.
-      const kept = (await cache.match(path)) ?? (await caches.match(path));
-      return kept ?? fetch(request);
-    })(),
-  );
+  if (path === HOST_PAGE && request.mode === 'navigate' && request.destination === 'document')
+    startFrom(event);
+  else event.respondWith(packageFile(request, path, event.clientId));
 });

@@ -1,16 +1,20 @@
 /**
  * The offline worker `sw.js`, written last: it lists every file of the built package and carries a
  * version made from their contents, so each build with any change is a new worker the browser
- * installs at the next start. The benches' own pages stay out of the package.
+ * installs at the next start. The host page is marked with the same version, so the worker can tell
+ * which build a host page from the network belongs to. The benches' own pages stay out of the
+ * package.
  */
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import * as esbuild from 'esbuild';
+import { markBuild, unmarkedPage } from '../../container/offline/build-mark.ts';
 import type { BuildContext } from '../build.ts';
 
 export const WORKER_FILE = 'sw.js';
 const LEFT_OUT = new Set(['bench', WORKER_FILE]);
+const HOST_PAGE = '/index.html';
 
 function packageFiles(dist: string): string[] {
   const walk = (dir: string): string[] =>
@@ -27,14 +31,18 @@ function packageFiles(dist: string): string[] {
 /** Writes the worker for the package now in `dist`; answers its version. */
 export async function writeServiceWorker(root: string, dist: string): Promise<string> {
   const files = packageFiles(dist);
+  const hostPage = join(dist, HOST_PAGE);
+  // made without the mark, so the same files make the same version however often it is written
+  const unmarkedHost = unmarkedPage(readFileSync(hostPage, 'utf8'));
   const hash = createHash('sha256');
   for (const file of files)
     hash
       .update(file)
       .update('\0')
-      .update(readFileSync(join(dist, file)))
+      .update(file === HOST_PAGE ? unmarkedHost : readFileSync(join(dist, file)))
       .update('\0');
   const version = hash.digest('hex').slice(0, 16);
+  writeFileSync(hostPage, markBuild(unmarkedHost, version));
   await esbuild.build({
     entryPoints: [join(root, 'container', 'offline', 'service-worker.ts')],
     outfile: join(dist, WORKER_FILE),

@@ -1,4 +1,5 @@
 // The goods tab: every goods of the shop, ten a page as the user scrolls; a card asks for a sign-in.
+import { onClickWithin } from '../shared/delegated-clicks.ts';
 import { pictureMark } from '../shared/picture-size.ts';
 import { openGoodsDetail } from '../shared/shop-windows.ts';
 import { CARD_PICTURE_RATIO, type GoodsCard, goodsIdOf } from './shared/goods-card.ts';
@@ -28,7 +29,7 @@ function redraw() {
     },
   });
   zr.evt('refreshHomePage', () => page.reload());
-  $('#zr-goods-list-body').on('click', '[data-goods-id]', function (this: HTMLElement) {
+  onClickWithin('#zr-goods-list-body', '[data-goods-id]', function () {
     const id = goodsIdOf(this);
     utools.isLogined(() => openGoodsDetail(id), utools.toLogin);
   });

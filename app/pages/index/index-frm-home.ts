@@ -1,6 +1,7 @@
 // The home tab: banners in a square carousel, the two shortcut cards, and the recommended goods.
 
 import { startBannerSlider } from '../shared/banner-slider.ts';
+import { onClickWithin } from '../shared/delegated-clicks.ts';
 import { pictureMark } from '../shared/picture-size.ts';
 import { openGoodsDetail } from '../shared/shop-windows.ts';
 import { CARD_PICTURE_RATIO, type GoodsCard, goodsIdOf } from './shared/goods-card.ts';
@@ -44,7 +45,7 @@ function showBanners(reply?: { list?: Banner[] }) {
   utools.win('friend-card', 'my-friend-win', {}, { url: '/pages/mine/my-friend-win.html', rightBack: false });
   utools.win('coupon-card', 'my-coupon-win', {}, { url: '/pages/mine/my-coupon-win.html', rightBack: false });
   // a banner or a card (its button included) opens the goods, without a sign-in
-  $('#zr-banner-box, #zr-goods-list-body').on('click', '[data-goods-id]', function (this: HTMLElement) {
+  onClickWithin('#zr-banner-box, #zr-goods-list-body', '[data-goods-id]', function () {
     openGoodsDetail(goodsIdOf(this));
   });
 };

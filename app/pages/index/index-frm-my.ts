@@ -15,10 +15,11 @@ function showUserInfo(record?: Shown) {
   const given = record !== undefined && record !== null;
   const shown: Shown = given ? record : utools.info();
   const guest = !given && zr.isEmpty(shown?.phone);
-  $('#my-name').text(
+  zr.text(
+    'my-name',
     guest ? '青枝农庄欢迎您，请登录' : `您好，${zr.isEmpty(shown?.name) ? '用户' : shown!.name}`,
   );
-  $('#my-phone').text(guest ? '登录之后就可以下单啦' : zr.formatPhone(shown?.phone ?? ''));
+  zr.text('my-phone', guest ? '登录之后就可以下单啦' : zr.formatPhone(shown?.phone ?? ''));
 }
 
 /** A guest's tap on the header opens the login window. */

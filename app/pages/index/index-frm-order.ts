@@ -13,6 +13,7 @@ import {
   openOrderDetail,
   REFRESH_ORDERS,
 } from '../order/shared/order-windows.ts';
+import { onClickWithin } from '../shared/delegated-clicks.ts';
 import { installTabPage } from './shared/tab-page.ts';
 
 type Row = Record<string, any>;
@@ -125,10 +126,10 @@ Object.assign(window, {
   (window as any).orderPicture = orderPictureAddress();
   tpl.html(TABS, '#zr-order-tabs', '#order-tabs');
   markTab();
-  $('#order-tabs').on('click', '.order-tab', function (this: HTMLElement) {
+  onClickWithin('#order-tabs', '.order-tab', function () {
     switchTab(this.dataset.status!);
   });
-  $('#order-list').on('click', '[data-tap]', function (this: HTMLElement, event: Event) {
+  onClickWithin('#order-list', '[data-tap]', function (event) {
     event.stopPropagation();
     const card = this.closest<HTMLElement>('.order-card');
     const row = card ? orderList[Number(card.dataset.index)] : undefined;
