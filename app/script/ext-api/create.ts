@@ -39,7 +39,9 @@ import { installSystem } from './system.ts';
 import { installTimers } from './timers.ts';
 import { installTpl } from './tpl.ts';
 import { installTypes } from './types.ts';
-import { installView } from './view.ts';
+import { installViewEvents } from './view-events.ts';
+import { installViewFrames } from './view-frames.ts';
+import { installViewWindows } from './view-windows.ts';
 
 /**
  * The modules of the core library and the facade members each installs. A module is built at a
@@ -179,9 +181,9 @@ export const LIBRARY_MODULES: readonly LibraryModule[] = [
     install: installRequestShortcuts,
     members: ['ajax.post', 'ajax.silent', 'ajax.file', 'ajax.silentFile', 'ajax.loading', 'ajax.loadend'],
   },
-  // windows, frames and navigation
+  // windows, frames and navigation: view in three parts (windows, frames, container events), as pages use them
   {
-    install: installView,
+    install: installViewWindows,
     members: [
       'view.getAnimation',
       'view.win',
@@ -196,6 +198,11 @@ export const LIBRARY_MODULES: readonly LibraryModule[] = [
       'view.tap',
       'view.towin',
       'view.wins',
+    ],
+  },
+  {
+    install: installViewFrames,
+    members: [
       'view.topH',
       'view.frm',
       'view.frmTop',
@@ -211,6 +218,11 @@ export const LIBRARY_MODULES: readonly LibraryModule[] = [
       'view.frmsEcho',
       'view.frmsAttr',
       'view.tabFrms',
+    ],
+  },
+  {
+    install: installViewEvents,
+    members: [
       'view.wined',
       'view.right',
       'view.rightHm',
