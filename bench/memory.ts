@@ -31,6 +31,24 @@ const MiB = 1024 * 1024;
 const SLIDE_MS = 400;
 /** A quiet spell for late work (pictures, idle tasks) to settle before a measurement or a tap. */
 const SETTLE_MS = 300;
+/** Far longer than any step of the walk takes: a step that never ends is a fault to see, not a hang. */
+const STEP_MS = 20_000;
+
+/** Waits in the page for `expression` (a passive wait of phone.ts), failing the run when it never ends. */
+async function waitFor(cdp: CDPSession, expression: string, what: string): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(
+      () => fail(new Error(`memory walk: ${what} did not come within ${STEP_MS} ms`)),
+      STEP_MS,
+    );
+  });
+  try {
+    await Promise.race([evaluate(cdp, expression), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The windows opened in turn above the tabs: where the tap goes, and the page that answers it. */
 const WINDOWS = [
@@ -101,26 +119,26 @@ async function run(url: string, bare: BareBrowser, customer: Customer, stop: Sto
   const browserCdp = bare.browser;
   try {
     await cdp.send('Page.navigate', { url });
-    await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
+    await waitFor(cdp, waitForMark('page-ready:index-main-win/index-frm-home'), 'the home');
     if (stop === 'home') return await sample(cdp, browserCdp);
     // the main window takes taps once its opening slide has ended
     await evaluate(cdp, pause(SLIDE_MS));
     const tabs = ['index-frm-goods', 'index-frm-order', 'index-frm-my'];
     for (const [i, frame] of tabs.entries()) {
       await tapAt(cdp, await centreOf(cdp, [], `.tab-bar-item:nth-child(${i + 2})`));
-      await evaluate(cdp, waitForMark(`page-ready:index-main-win/${frame}`));
+      await waitFor(cdp, waitForMark(`page-ready:index-main-win/${frame}`), `the tab ${frame}`);
     }
     if (stop === 'allTabs') return await sample(cdp, browserCdp);
     // back to the home tab, whose goods cards lead on
     await evaluate(cdp, pause(SETTLE_MS));
     await tapAt(cdp, await centreOf(cdp, [], '.tab-bar-item:nth-child(1)'));
-    await evaluate(cdp, waitForElement(['index-frm-home'], '.goods-card'));
+    await waitFor(cdp, waitForElement(['index-frm-home'], '.goods-card'), "the home's goods cards");
     await evaluate(cdp, pause(SLIDE_MS));
     for (const { tap, ready } of WINDOWS) {
       const [frame, selector] = tap;
-      await evaluate(cdp, waitForElement([frame], selector));
+      await waitFor(cdp, waitForElement([frame], selector), `${selector} in ${frame}`);
       await tapAt(cdp, await centreOf(cdp, [frame], selector));
-      await evaluate(cdp, waitForMark(`page-ready:${ready}`));
+      await waitFor(cdp, waitForMark(`page-ready:${ready}`), ready);
       await evaluate(cdp, pause(SLIDE_MS));
     }
     return await sample(cdp, browserCdp);

@@ -67,13 +67,23 @@ const CLOCKS = `(() => {
   if (document.readyState === 'loading') addEventListener('DOMContentLoaded', watch); else watch();
 })()`;
 
+/** Far longer than any opening takes: a tap that opened nothing by then was lost. */
+const UNANSWERED_MS = 10_000;
+
 const HOME = `document.querySelector('iframe[name="index-frm-home"]').contentWindow`;
 
 /** Taps and waits passively for the drawn mark; answers tap → drawn in milliseconds. */
 async function timeTap(cdp: CDPSession, at: { x: number; y: number }): Promise<number> {
   await evaluate(cdp, `void (window.__drawn = new Promise((done) => { window.__onDrawn = done; }))`);
   const tapped = await tapAt(cdp, at);
-  await evaluate(cdp, 'window.__drawn');
+  const answered = await evaluate<boolean>(
+    cdp,
+    `Promise.race([window.__drawn.then(() => true), new Promise((done) => setTimeout(() => done(false), ${UNANSWERED_MS}))])`,
+  );
+  if (!answered)
+    throw new Error(
+      `no screen drawn ${UNANSWERED_MS} ms after the tap; windows: ${await evaluate(cdp, 'appHost.windowNames().join()')}`,
+    );
   return (await evaluate<number>(cdp, 'window.__drawnAt')) - tapped;
 }
 

@@ -210,6 +210,32 @@ describe('goods detail', () => {
     await failing.page.context().close();
   });
 
+  it('a goods without pictures shows the picture placeholder in its square, not a blank', async () => {
+    const db = shopDatabase(server);
+    const [bare] = db.addGoods(1); // its banner list is empty
+    db.close();
+    const { page, detail, errors } = await openDetail(browser, server.url, bare!);
+    await drawn(detail);
+    const square = await detail.evaluate(async () => {
+      const banner = document.querySelector<HTMLElement>('.detail-banner')!;
+      const picture = /url\("?([^")]+)"?\)/.exec(getComputedStyle(banner).backgroundImage)?.[1] ?? '';
+      return {
+        picture,
+        height: banner.getBoundingClientRect().height,
+        status: (await fetch(picture)).status,
+      };
+    });
+    expect(square).toEqual({
+      picture: expect.stringContaining('picture-holder.svg'),
+      height: 375,
+      status: 200,
+    });
+    expect(await detail.locator('.detail-banner-slide').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await screenshot(page, 'goods-detail-no-pictures');
+    await page.context().close();
+  });
+
   it('a goods call that fails keeps the sheet shut: nothing is sold from a goods whose record never came', async () => {
     const { page, detail, errors } = await openDetail(browser, server.url, 1, {}, async (context) => {
       await context.route('**/app/goods-manage-info-get', (route) =>

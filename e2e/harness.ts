@@ -84,6 +84,31 @@ function ensureBuilt() {
   built = true;
 }
 
+/**
+ * Browser features turned off for tests and benches: the ones Playwright turns off itself (the
+ * switch is taken once, so its list is repeated whole here), and the address bar's search pages,
+ * which every new browser context starts in a renderer of their own: about a second of CPU each
+ * time, hundreds of times in a test run, and right beside a benchmark's cold start.
+ */
+export const FEATURES_OFF = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'WebUIOmniboxPopup',
+  'WebUIOmniboxAimPopup',
+];
+
 /** Headless Chromium; `extraArgs` adds switches (a fake camera, say) for one suite. */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
@@ -96,6 +121,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      `--disable-features=${FEATURES_OFF.join(',')}`,
       ...extraArgs,
     ],
   });

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import type { CDPSession } from 'playwright-core';
-import { findChromium } from '../../e2e/harness.ts';
+import { FEATURES_OFF, findChromium } from '../../e2e/harness.ts';
 
 type Listener = (params: any) => void;
 
@@ -50,22 +50,7 @@ const PLAYWRIGHT_SWITCHES = [
   '--disable-default-apps',
   '--disable-dev-shm-usage',
   '--disable-extensions',
-  `--disable-features=${[
-    'AvoidUnnecessaryBeforeUnloadCheckSync',
-    'DestroyProfileOnBrowserClose',
-    'HttpsUpgrades',
-    'HttpsFirstBalancedModeAutoEnable',
-    'LensOverlay',
-    'MediaRouter',
-    'PaintHolding',
-    'SuppressFullscreenFromUnfocusedView',
-    'ThirdPartyStoragePartitioning',
-    'AvoidCorsURLLoaderRestartOnRedirect',
-    'OptimizationHints',
-    'NetworkTimeServiceQuerying',
-    'AimEnabled',
-    'PreconnectToSearch',
-  ].join(',')}`,
+  `--disable-features=${FEATURES_OFF.join(',')}`,
   '--enable-features=SkipListAccountsWithoutGaiaCookies',
   '--allow-pre-commit-input',
   '--disable-hang-monitor',
@@ -196,7 +181,8 @@ export async function launchBareChromium(): Promise<BareBrowser> {
     },
     async close() {
       const exited = new Promise((done) => child.once('exit', done));
-      await browser.send('Browser.close').catch(() => child.kill('SIGKILL'));
+      // a browser that exits at once may never answer the call
+      await Promise.race([browser.send('Browser.close').catch(() => child.kill('SIGKILL')), exited]);
       await exited;
       rmSync(profile, { recursive: true, force: true });
     },

@@ -80,8 +80,8 @@ const SPELL_MS = 250;
 const SETTLE_AT_MOST_MS = 5000;
 
 /**
- * Waits until the browser as a whole is quiet: a new window starts its address bar's pages in a
- * renderer of their own (about a second of CPU), which must not run beside a measured start.
+ * Waits until the browser as a whole is quiet: what a new window does for itself (the browser's
+ * own pages, its first tasks) must not run beside a measured start.
  */
 async function settled(bare: BareBrowser): Promise<void> {
   const cpuSeconds = async () => {

@@ -91,7 +91,9 @@ export function createUsualFrames(storage: Storage | undefined) {
       const all = read();
       if (sameData(all[windowUrl], usual)) return;
       delete all[windowUrl]; // the newest goes to the end
-      all[windowUrl] = usual;
+      // a copy made here: the settings are the page's own objects, and holding one of them would
+      // keep the page's whole document alive after its window has closed
+      all[windowUrl] = JSON.parse(JSON.stringify(usual));
       const keys = Object.keys(all);
       for (const old of keys.slice(0, Math.max(0, keys.length - LIMIT))) delete all[old];
       write();

@@ -11,7 +11,7 @@
 // over the open pages, which go on with the build they started with. A kept build is dropped once
 // no open start runs it.
 
-import { buildsInUse, readStarts, type StartsRecord } from './builds-in-use.ts';
+import { buildsToDrop, readStarts, type StartsRecord } from './builds-in-use.ts';
 import { openHostPage } from './host-page.ts';
 
 declare const __BUILD_VERSION__: string;
@@ -110,6 +110,12 @@ async function buildOf(clientId: string): Promise<string> {
   return (clientId ? starts[clientId] : undefined) ?? (await latestStart) ?? latest ?? BUILD;
 }
 
+/** The builds kept now, by the names of their caches. */
+const cachedBuilds = async () =>
+  (await caches.keys())
+    .filter((name) => name.startsWith(CACHE_PREFIX))
+    .map((name) => name.slice(CACHE_PREFIX.length));
+
 /**
  * Writes the record down, cut to the open host pages, and drops every kept build no open start
  * runs. `replaced` is the page a start's navigation replaces; `starting` the start being made.
@@ -120,19 +126,23 @@ async function tidy(replaced?: string, starting?: string): Promise<void> {
     .filter((client) => client.frameType === 'top-level' && client.id !== replaced)
     .filter((client) => ['/', HOST_PAGE].includes(new URL(client.url).pathname))
     .map((client) => client.id);
-  const { kept, record: cut } = buildsInUse(current, BUILD, hosts, starting);
-  current.starts = cut.starts;
+  const { drop, record: cut } = buildsToDrop(current, BUILD, hosts, await cachedBuilds(), starting);
+  Object.assign(current, cut);
   await (await caches.open(STARTS_CACHE)).put(STARTS, new Response(JSON.stringify(current)));
-  if (!kept) return;
-  for (const name of await caches.keys())
-    if (name.startsWith(CACHE_PREFIX) && !kept.has(name.slice(CACHE_PREFIX.length)))
-      await caches.delete(name);
+  for (const build of drop) await caches.delete(`${CACHE_PREFIX}${build}`);
 }
 
 worker.addEventListener('activate', (event) => {
-  // the worker before may have recorded starts since this one first read the record
-  record = undefined;
-  event.waitUntil(worker.clients.claim().then(() => tidy()));
+  event.waitUntil(
+    (async () => {
+      // the worker before may have recorded starts since this one first read the record; every
+      // build kept now is done installing (this one last), or never will be
+      record = undefined;
+      (await startsRecord()).settled = await cachedBuilds();
+      await worker.clients.claim();
+      await tidy();
+    })(),
+  );
 });
 
 /** This build's cache, opened once for the worker's life: a start asks it for every file. */

@@ -116,13 +116,8 @@ function confirmChoice() {
   openConfirmOrder(purchaseChoice(data.goodsId, spec!, count(), data.goodsInfo.imgMain ?? ''));
 }
 
-(window as any).apiready = () => {
-  data.goodsId = String(host.pageParam.id ?? '');
-  if (isGoodsId(data.goodsId)) {
-    ajax.post('app/goods-manage-info-get', { id: data.goodsId }, showGoods, showMissing);
-    ajax.post('app/goods-manage-item-get-page', { id: data.goodsId }, showSpecifications);
-  } else showMissing(MISSING);
-
+/** What the screen's taps do. */
+function wireTaps() {
   zr.click('freight-link', openFreightTable);
   zr.click('service-link', openContact);
   zr.click('buy-button', () => {
@@ -146,4 +141,15 @@ function confirmChoice() {
       Number(this.dataset.index),
     );
   });
+}
+
+(window as any).apiready = () => {
+  data.goodsId = String(host.pageParam.id ?? '');
+  if (isGoodsId(data.goodsId)) {
+    ajax.post('app/goods-manage-info-get', { id: data.goodsId }, showGoods, showMissing);
+    ajax.post('app/goods-manage-item-get-page', { id: data.goodsId }, showSpecifications);
+  } else showMissing(MISSING);
+  // the goods calls leave once this task is over: the taps are wired in the next one, long before
+  // a finger can reach the screen, rather than hold the calls up
+  setTimeout(wireTaps, 0);
 };

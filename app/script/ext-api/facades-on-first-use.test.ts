@@ -21,8 +21,8 @@ function twoModules() {
     Object.assign(lib.ajax, { post: () => `post ${(lib.zr as any).fixed()}` });
   });
   const modules: LibraryModule[] = [
-    { install: format, members: { zr: ['fixed', 'toLen'] } },
-    { install: request, members: { ajax: ['post'] } },
+    { install: format, members: ['zr.fixed', 'zr.toLen'] },
+    { install: request, members: ['ajax.post'] },
   ];
   const lib = { win: window as PageWindow, host: undefined, settings: {} } as unknown as Library;
   installFacadesOnFirstUse(lib, modules);
@@ -68,7 +68,7 @@ describe('facades whose modules install on first use', () => {
   it('installs the modules marked for the start at once', () => {
     const install = vi.fn();
     const lib = { win: window } as unknown as Library;
-    installFacadesOnFirstUse(lib, [{ install, members: {}, atStart: true }]);
+    installFacadesOnFirstUse(lib, [{ install, members: [], atStart: true }]);
     expect(install).toHaveBeenCalledTimes(1);
   });
 });
@@ -84,9 +84,12 @@ describe('the core library modules', () => {
       module.install(lib);
       for (const name of FACADE_NAMES) {
         const added = Reflect.ownKeys(facades[name]).filter((key) => !(key in before[name]!));
+        const listed = module.members
+          .filter((m) => m.startsWith(`${name}.`))
+          .map((m) => m.slice(name.length + 1));
         expect({ module: module.install.name, [name]: added }).toEqual({
           module: module.install.name,
-          [name]: module.members[name] ?? [],
+          [name]: listed,
         });
         for (const [key, value] of Object.entries(before[name]!)) expect(facades[name][key]).toBe(value);
       }

@@ -18,11 +18,17 @@ export const FACADE_NAMES = [
 
 export type FacadeName = (typeof FACADE_NAMES)[number];
 
+/** A member of a facade by its global and its name: `zr.toast`. */
+export type FacadeMember = { [F in FacadeName]: `${F}.${keyof Library[F] & string}` }[FacadeName];
+
 /** One module of the core library: what it installs and where. */
 export interface LibraryModule {
   install: Installer;
-  /** The members its installer puts on each facade; a page's first touch of any of them builds it. */
-  members: { [F in FacadeName]?: ReadonlyArray<keyof Library[F] & string> };
+  /**
+   * The members its installer puts on the facades; a page's first touch of any of them builds it.
+   * One flat list: every page document holds the whole table, and a list a facade would cost more.
+   */
+  members: readonly FacadeMember[];
   /**
    * Builds it as the page starts: its installer does more than fill in members (listens on the
    * page, adds methods to the element sets, puts page globals on the window).
@@ -56,8 +62,8 @@ export function installFacadesOnFirstUse(lib: Library, modules: readonly Library
   };
   const moduleOf = (target: object, key: PropertyKey): LibraryModule | undefined => {
     if (typeof key !== 'string' || waiting.size === 0 || Object.hasOwn(target, key)) return undefined;
-    const facade = facadeOf.get(target)!;
-    for (const module of waiting) if (module.members[facade]?.includes(key as never)) return module;
+    const member = `${facadeOf.get(target)}.${key}` as FacadeMember;
+    for (const module of waiting) if (module.members.includes(member)) return module;
     return undefined;
   };
   const settle = (target: object, key: PropertyKey) => {

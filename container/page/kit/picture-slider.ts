@@ -83,6 +83,10 @@ export function startSlider(
     plugins,
   );
   running.set(area, api);
+  // the slider runs on the host's script, and some of what it listens to is the host's own (the
+  // keys pressed in the host's document): left standing, that would keep the page's whole document
+  // alive after its window closed
+  area.ownerDocument.defaultView?.addEventListener('pagehide', () => api.destroy(), { once: true });
   drawIndicator(frame, api, options.indicator);
   return api;
 }
