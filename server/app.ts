@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { CONTENT_NAMED_FILE } from '../scripts/content-names.ts';
 import { type Clock, systemClock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
 import { startOrderTimers } from './jobs/order-timers.ts';
@@ -48,13 +49,6 @@ export interface BuildOptions {
 
 export { LOG_REDACT } from './logging/redact.ts';
 
-/** Builds the whole shop server; `server.ts` only listens. Tests call `inject` on it. */
-/**
- * The build names the files every page shares after their content (`ext-api.0123456789.js`, and the
- * host's parts `dialogs-W3X37QWO.js`): such a name never changes its content, so the browser keeps
- * it without asking again.
- */
-const VERSIONED_FILE = /(?:\.[0-9a-f]{10}|-[A-Z2-7]{8})\.(?:js|css)$/;
 /**
  * The package's pictures keep their names from build to build: a day in the browser's cache saves
  * every start its round trips for icons, and a changed icon shows a day late at most. The offline
@@ -63,6 +57,7 @@ const VERSIONED_FILE = /(?:\.[0-9a-f]{10}|-[A-Z2-7]{8})\.(?:js|css)$/;
 const PACKAGE_PICTURE = /\.(?:svg|png|gif|jpe?g|webp|ico)$/;
 const PICTURE_CACHE = 'public, max-age=86400';
 
+/** Builds the whole shop server; `server.ts` only listens. Tests call `inject` on it. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
@@ -105,7 +100,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       setHeaders: (reply, path) =>
         reply.header(
           'cache-control',
-          VERSIONED_FILE.test(path)
+          CONTENT_NAMED_FILE.test(path)
             ? 'public, max-age=31536000, immutable'
             : PACKAGE_PICTURE.test(path)
               ? PICTURE_CACHE

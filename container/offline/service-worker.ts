@@ -11,6 +11,7 @@
 // over the open pages, which go on with the build they started with. A kept build is dropped once
 // no open start runs it.
 
+import { CONTENT_NAMED_FILE } from '../../scripts/content-names.ts';
 import { buildsToDrop, readStarts, type StartsRecord } from './builds-in-use.ts';
 import { openHostPage } from './host-page.ts';
 
@@ -52,8 +53,6 @@ const STARTS = new Request('/qz-package-starts');
 const STARTS_CACHE = 'qz-builds';
 /** Fetches at a time while installing: the app in use keeps most of the browser's connections. */
 const INSTALL_LANES = 4;
-/** A name that carries its content's hash: the browser's own cache can never hold a stale copy. */
-const VERSIONED = /(?:\.[0-9a-f]{10}|-[A-Z2-7]{8})\.(?:js|css)$/;
 const files = new Set(__PACKAGE_FILES__);
 
 /**
@@ -63,7 +62,7 @@ const files = new Set(__PACKAGE_FILES__);
 function packagePath(url: URL): string | undefined {
   if (url.origin !== worker.location.origin) return undefined;
   const path = url.pathname === '/' ? HOST_PAGE : url.pathname;
-  return files.has(path) || VERSIONED.test(path) ? path : undefined;
+  return files.has(path) || CONTENT_NAMED_FILE.test(path) ? path : undefined;
 }
 
 worker.addEventListener('install', (event) => {
@@ -75,7 +74,7 @@ worker.addEventListener('install', (event) => {
         for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
           // past the HTTP cache, unless the name is the content: a file kept there from the old
           // build must not enter the new one
-          const request = new Request(path, { cache: VERSIONED.test(path) ? 'default' : 'reload' });
+          const request = new Request(path, { cache: CONTENT_NAMED_FILE.test(path) ? 'default' : 'reload' });
           const response = await fetch(request, { priority: 'low' } as RequestInit);
           if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
           await cache.put(path, response);
@@ -181,7 +180,8 @@ async function packageFile(request: Request, path: string, clientId: string): Pr
   // Looked up by that exact key: a lookup that ignores the query reads every entry of the cache,
   // one lookup per file of the start. A content-named file is the same in every build: one kept
   // by the build before is for a page still running it.
-  if (VERSIONED.test(path)) return (await cache.match(path)) ?? (await caches.match(path)) ?? fetch(request);
+  if (CONTENT_NAMED_FILE.test(path))
+    return (await cache.match(path)) ?? (await caches.match(path)) ?? fetch(request);
   const build = await buildOf(clientId);
   if (build === BUILD) return (await cache.match(path)) ?? fetch(request);
   const kept = build ? await caches.match(path, { cacheName: `${CACHE_PREFIX}${build}` }) : undefined;

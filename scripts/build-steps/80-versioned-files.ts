@@ -12,9 +12,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import type { BuildContext } from '../build.ts';
+import { VERSIONED_NAME } from '../content-names.ts';
 
-/** Versioned names look like `ext-api.0123456789.js`; the server knows them by this. */
-export const VERSIONED_NAME = /\.[0-9a-f]{10}\.(?:js|css)$/;
 /** What every page loads first, in this order, and the file that carries all three. */
 const PAGE_START = ['container/bridge.js', 'app/script/cash.js', 'app/script/ext-api.js'];
 const PAGE_START_FILE = 'app/script/ext-api';
