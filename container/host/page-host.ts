@@ -32,6 +32,9 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
       return record.frameName;
     },
     get pageParam() {
+      // a page started ahead may get its parameters only when it is opened: one that looked
+      // before then must not be handed parameters other than those it saw
+      if (record.held) record.held.sawParams = true;
       return JSON.parse(JSON.stringify(record.pageParam));
     },
     store,

@@ -6,6 +6,7 @@ import { applyPageLook } from './page-look.ts';
 import type { PageRecord } from './pages.ts';
 import { anyListens, type StageContext, sendToPages } from './stage-context.ts';
 import { watchScrollToBottom, watchSystemEvents } from './system-events.ts';
+import { createSpareWindow } from './spare-window.ts';
 import { createTabsAhead } from './tabs-ahead.ts';
 import { createUsualFrames } from './usual-frames.ts';
 import { createWindowStack, type WindowEntry } from './window-stack.ts';
@@ -33,6 +34,8 @@ export function createStage(hostWin: Window, ctx: StageContext) {
   const stack = createWindowStack(ctx, frames);
   const groups = createFrameGroups(ctx);
   const tabs = createTabsAhead(ctx, stack, groups, storage);
+  const spare = createSpareWindow(hostWin, ctx, stack, storage);
+  stack.useSpares(spare);
   const backInterceptors: Array<() => boolean> = [];
 
   const windowOf = (record: PageRecord): WindowEntry | undefined =>
@@ -102,6 +105,8 @@ export function createStage(hostWin: Window, ctx: StageContext) {
     pageConnected(record: PageRecord, pageWin: Window) {
       watchSwipes(pageWin, (swipe) => onSwipe(record, swipe));
       pageWin.addEventListener('pointerup', backKey.onUserTap, { capture: true, passive: true });
+      // a spare starts only while no finger is on the glass
+      pageWin.addEventListener('pointerdown', spare.touched, { capture: true, passive: true });
       watchScrollToBottom(pageWin, ctx.events);
       const look = windowOf(record)?.frames.get(record.frameName)?.look ?? {};
       applyPageLook(pageWin.document, look);
