@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { openPlainWindow, stackIs, startOnTabs, windowsSettled } from './nav-helpers.ts';
+import { myTab, screenshot } from './shop-app.ts';
 
 /**
  * Probe pages, made from the built plain page so they load the library as every page does. Both
@@ -27,6 +28,24 @@ const FRM_SCRIPT = `<script>
 </script>`;
 
 type LogLine = string | Record<string, unknown>;
+
+/** The spare window and its frame, once both documents have loaded (held: its window is not open). */
+const spareOf = (page: Page, win: string, frame: string) =>
+  page.waitForFunction(
+    (names) => {
+      const held = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-held]')];
+      // past the empty document an iframe holds until its page arrives
+      const loaded = (name: string) =>
+        held.some(
+          (f) =>
+            f.name === name &&
+            f.contentDocument?.URL === f.src &&
+            f.contentDocument.readyState === 'complete',
+        );
+      return names.every(loaded);
+    },
+    [win, frame],
+  );
 
 /** What one of the probes logged ("win" or "frm"), in its order. */
 const ofPage = (lines: LogLine[], who: string) =>
@@ -59,7 +78,10 @@ describe('the spare window', () => {
   const log = () => page.evaluate(() => (window as any).__log as LogLine[]);
   const clearLog = () => page.evaluate(() => ((window as any).__log = []));
   const openProbe = (id: number, address = '/pages/probe-win.html') =>
-    home.evaluate(([n, url]) => (window as any).view.win('probe', { id: n }, { url }), [id, address] as const);
+    home.evaluate(([n, url]) => (window as any).view.win('probe', { id: n }, { url }), [
+      id,
+      address,
+    ] as const);
   /** Waits until both probes have run their `apiready` and heard that their window has appeared. */
   const opened = () =>
     page.waitForFunction(() =>
@@ -70,18 +92,7 @@ describe('the spare window', () => {
     await stackIs(page, ['root', 'index-main-win']);
     await page.waitForFunction(() => !document.querySelector('iframe[name^="probe"]:not([data-held])'));
   };
-  /** The spare, once both its documents have loaded (held: its window is not open). */
-  const spareReady = () =>
-    page.waitForFunction(() => {
-      const held = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-held]')];
-      // past the empty document an iframe holds until its page arrives
-      const loaded = (name: string) =>
-        held.some(
-          (f) =>
-            f.name === name && f.contentDocument?.URL === f.src && f.contentDocument.readyState === 'complete',
-        );
-      return loaded('probe') && loaded('probe-frm');
-    });
+  const spareReady = () => spareOf(page, 'probe', 'probe-frm');
   const iframesNamed = (prefix: string) =>
     page.evaluate((p) => document.querySelectorAll(`iframe[name^="${p}"]`).length, prefix);
 
@@ -111,7 +122,12 @@ describe('the spare window', () => {
     for (const who of ['win', 'frm'])
       expect(ofPage(spared, who)).toEqual(ofPage(withId(fresh, 2), who).filter((l) => l !== `${who} script`));
     expect(spared).toContainEqual({
-      winReady: { win: 'probe', frm: '', name: 'probe', params: { win: 'index-main-win', frm: 'index-frm-home', id: 2 } },
+      winReady: {
+        win: 'probe',
+        frm: '',
+        name: 'probe',
+        params: { win: 'index-main-win', frm: 'index-frm-home', id: 2 },
+      },
     });
     expect(await iframesNamed('probe')).toBe(2);
     expect(await page.locator('iframe[name="probe-frm"]').isVisible()).toBe(true);
@@ -155,12 +171,17 @@ describe('the spare window', () => {
     await spareReady();
     const cdp = await context.newCDPSession(page);
     await page.evaluate(() => {
-      (window as any).spareDocs = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-held]')]
-        .filter((f) => f.name.startsWith('probe'))
-        .map((f) => new WeakRef(f.contentDocument!));
+      const spare = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-held]')].filter((f) =>
+        f.name.startsWith('probe'),
+      );
+      (window as any).spareFrames = spare.map((f) => new WeakRef(f));
+      (window as any).spareDocs = spare.map((f) => new WeakRef(f.contentDocument!));
     });
     await happen();
-    await page.waitForFunction(() => !document.querySelector('iframe[name^="probe"]'));
+    // (a changed store gives a new spare, built from what the store holds now)
+    await page.waitForFunction(() =>
+      (window as any).spareFrames.every((ref: WeakRef<HTMLIFrameElement>) => !ref.deref()?.isConnected),
+    );
     await expect
       .poll(async () => {
         await cdp.send('HeapProfiler.collectGarbage');
@@ -168,5 +189,75 @@ describe('the spare window', () => {
       })
       .toEqual([false, false]);
     expect((await log()).some((l) => typeof l === 'object')).toBe(false); // it never ran its apiready
+  });
+});
+
+describe("the shop's spare windows", () => {
+  let server: ShopServer;
+  let browser: Browser;
+  useShop((shop) => ({ server, browser } = shop));
+
+  /** How each window is opened a second time, and what it must show then. */
+  it.each<
+    [
+      string,
+      string,
+      string,
+      (page: Page, home: Frame, time: number) => Promise<Frame>,
+      (f: Frame) => Promise<unknown>,
+    ]
+  >([
+    [
+      'the goods detail, from the goods cards of the home',
+      'good-detail',
+      'good-detail-frm',
+      async (page, home, time) => {
+        await home.locator('.goods-card').nth(time).click();
+        return pageFrame(page, 'good-detail', 'good-detail-frm');
+      },
+      async (detail) => {
+        await expect.poll(() => detail.locator('.detail-name').innerText()).not.toBe('');
+        return detail.locator('.detail-name').innerText();
+      },
+    ],
+    [
+      'the login window, from the header of the my tab',
+      'login-win',
+      'login-frm',
+      async (page) => {
+        await (await myTab(page)).locator('#my-header').click();
+        const login = await pageFrame(page, 'login-win', 'login-frm');
+        await login.locator('#login').waitFor();
+        return login;
+      },
+      async (login) => {
+        const typed = await login.locator('#phone').inputValue();
+        await login.locator('#phone').fill('13912345678'); // what the next opening must not show
+        return typed;
+      },
+    ],
+  ])('%s opens from the spare as it opens fresh', async (_, win, frame, open, shown) => {
+    const { context, page, home } = await startOnTabs(browser, server.url, { width: 375, height: 667 });
+    try {
+      const fresh = await shown(await open(page, home, 0));
+      await page.goBack();
+      await stackIs(page, ['root', 'index-main-win']);
+      await spareOf(page, win, frame);
+      // the held document is marked, so that the window opened next shows it is that document
+      await page.evaluate((name) => {
+        const held = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-held]')];
+        (held.find((f) => f.name === name)!.contentWindow as any).__spare = true;
+      }, frame);
+      const again = await open(page, home, 1);
+      expect(await again.evaluate(() => (window as any).__spare)).toBe(true);
+      await windowsSettled(page);
+      await screenshot(page, `spare-${win}`);
+      const second = await shown(again);
+      if (win === 'login-win')
+        expect(second).toBe(fresh); // an empty form, as at the first opening
+      else expect(second).toBe(await home.locator('.goods-card-name').nth(1).innerText());
+    } finally {
+      await context.close();
+    }
   });
 });

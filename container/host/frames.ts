@@ -8,12 +8,12 @@ import type {
 import { showFrameProgress } from './frame-progress.ts';
 import { applyRect } from './frame-rect.ts';
 import { holdPage, releasePage } from './held-pages.ts';
+import { sameData } from './kept-records.ts';
 import { createPage, isOutside, loadPage, type PageSource, reloadPage, removePage } from './page-frames.ts';
 import { applyPageLook } from './page-look.ts';
 import type { PageRecord } from './pages.ts';
 import { resolvePageUrl, type StageContext } from './stage-context.ts';
 import { playTransition } from './transitions.ts';
-import { sameData } from './kept-records.ts';
 import { addedParams, type UsualFrames } from './usual-frames.ts';
 import type { WindowEntry } from './window-stack.ts';
 

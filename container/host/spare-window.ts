@@ -52,15 +52,21 @@ export function createSpareWindow(
   let idleCall: number | undefined;
   const loaded = new WeakSet<HTMLIFrameElement>();
 
+  /** Spares let go, whose documents are still to be taken down. */
+  const retired: WindowEntry[] = [];
+
+  /**
+   * Lets the spare go. Its documents are taken down at the next quiet moment: the drop comes with
+   * a tap, a window sliding in or away, a page loading, which the teardown must not slow.
+   */
   function drop() {
     if (!spare) return;
-    const { entry } = spare;
+    retired.push(spare.entry);
     spare = undefined;
-    stack.discard(entry);
+    schedule();
   }
 
-  const windowsAboveBase = () =>
-    stack.all().filter((win, at) => at > 0 && win.kind === 'page').length;
+  const windowsAboveBase = () => stack.all().filter((win, at) => at > 0 && win.kind === 'page').length;
   const shown = (record: PageRecord) =>
     record.iframe.style.visibility !== 'hidden' && record.iframe.style.display !== 'none';
   // a group's member that has not been shown yet has no iframe on the stage: it is not loading
@@ -83,6 +89,7 @@ export function createSpareWindow(
 
   function start() {
     idleCall = undefined;
+    for (const entry of retired.splice(0)) stack.discard(entry);
     const likely = likelyNext();
     const fits = (held: NonNullable<typeof spare>) =>
       !!likely &&
@@ -90,7 +97,8 @@ export function createSpareWindow(
       held.entry.name === likely.next.name &&
       held.entry.page?.iframe.src === likely.next.url;
     if (spare && fits(spare)) return;
-    drop();
+    if (spare) stack.discard(spare.entry); // a quiet moment: no need to wait for the next
+    spare = undefined;
     if (!likely || stack.find(likely.next.name)) return;
     let url: URL;
     try {
@@ -134,7 +142,6 @@ export function createSpareWindow(
     const own = spare && [...spare.entry.records].some((r) => r.iframe.src === event.url);
     if (own || event.key?.startsWith('host:')) return;
     drop();
-    schedule();
   });
 
   return {
@@ -148,11 +155,12 @@ export function createSpareWindow(
         else usual.remember(opener.iframe.src, { name, url: url.href });
       }
       const held = spare;
-      spare = undefined;
       if (!held) return undefined;
-      if (held.opener === opener && held.entry.name === name && held.entry.page?.iframe.src === url.href)
+      if (held.opener === opener && held.entry.name === name && held.entry.page?.iframe.src === url.href) {
+        spare = undefined;
         return held.entry;
-      stack.discard(held.entry);
+      }
+      drop();
       return undefined;
     },
 
