@@ -42,6 +42,12 @@ const QUIET_MS = 400;
 const BEFORE_TAP_MS = 2000;
 const SPARE_AT_TAP = `document.querySelectorAll('iframe[data-held][name^="login-"]').length === 2`;
 const LOGIN_READY = 'page-ready:login-win/login-frm';
+/**
+ * The login window's title, logo and button, as the pages mark them for Element Timing: a
+ * document's largest contentful paint is no longer reported once the user has given input, and
+ * a spare's documents are there before the tap.
+ */
+const LOGIN_MARKS = ['login-title', 'login-logo', 'login-button'];
 
 const read = (path: string) => readFileSync(join(dist, path), 'utf8');
 const part = (html: string, tag: string) => new RegExp(`<${tag}\\b[\\s\\S]*?</${tag}>`).exec(html)![0];
@@ -90,7 +96,11 @@ async function appRun(
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
     const docs = await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS);
     // the window's page and its frame are both iframes of the stage, beside the tab window's
-    const ms = paintedAt(docs.filter((d) => ['/login-win', '/login-frm'].includes(d.path))) - tapped;
+    const ms =
+      paintedAt(
+        docs.filter((d) => ['/login-win', '/login-frm'].includes(d.path)),
+        LOGIN_MARKS,
+      ) - tapped;
     return { ms, spare, records: await evaluate<Record<string, string>>(cdp, CONTAINER_RECORDS) };
   } finally {
     await close();
@@ -111,7 +121,7 @@ async function staticRun(bare: BareBrowser, url: string, cpuRate: number): Promi
     const tapped = await tapAt(cdp, await centreOf(cdp, [], '#my-header'));
     await arrived;
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
-    return paintedAt(await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS)) - tapped;
+    return paintedAt(await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS), LOGIN_MARKS) - tapped;
   } finally {
     await close();
   }
