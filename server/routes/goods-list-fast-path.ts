@@ -133,6 +133,17 @@ function wholeNumber(text: string, within: { minimum?: number; maximum?: number 
  * else — escapes, repeats, other fields, empty pieces — is undefined, for the route to answer.
  */
 export function plainPageForm(text: string): PageRequest | undefined {
+  // a client mostly asks for the same page again (or the next), so the last answer is kept
+  if (text === lastText) return lastForm;
+  const form = readPageForm(text);
+  lastText = text;
+  lastForm = form && Object.freeze(form);
+  return lastForm;
+}
+let lastText: string | undefined;
+let lastForm: PageRequest | undefined;
+
+function readPageForm(text: string): PageRequest | undefined {
   const form: PageRequest = {};
   for (const pair of text.split('&')) {
     const equals = pair.indexOf('=');
