@@ -117,6 +117,8 @@ async function walk(cdp: CDPSession, url: string, stop: Stop): Promise<void> {
   await evaluate(cdp, pause(SLIDE_MS));
   const tabs = ['index-frm-goods', 'index-frm-order', 'index-frm-my'];
   for (const [i, frame] of tabs.entries()) {
+    // a finger's pace: a tab tapped the moment the one before is ready may be lost under load
+    if (i > 0) await evaluate(cdp, pause(SETTLE_MS));
     await tapAt(cdp, await centreOf(cdp, [], `.tab-bar-item:nth-child(${i + 2})`));
     await waitFor(cdp, waitForMark(`page-ready:index-main-win/${frame}`), `the tab ${frame}`);
   }
@@ -251,7 +253,7 @@ async function main() {
       console.log(`JS heap per added page document: ${perDocument.toFixed(2)} MiB (aim ≤ 0.3)\n`);
     }
     console.log('(renderer PSS is every renderer of the browser: a returning run also has its blank first tab)');
-    console.log(`of which an empty document of this browser: ${(median(floor) / MiB).toFixed(2)} MiB`);
+    console.log(`an empty document of this browser: ${(median(floor) / MiB).toFixed(2)} MiB`);
     console.log('(aim: ≤ 3.9 MiB of JS heap after 4 tabs and 3 windows)');
   } finally {
     await browser.close();
