@@ -3,6 +3,7 @@
 import { afterPaint } from '../shared/after-paint.ts';
 import { startBannerSlider } from '../shared/banner-slider.ts';
 import { onClickWithin } from '../shared/delegated-clicks.ts';
+import { loadFirstPictureOf } from '../shared/picture-at-once.ts';
 import { pictureMark } from '../shared/picture-size.ts';
 import { openConfirmOrder, openContact, openFreightTable } from '../shared/shop-windows.ts';
 import { purchaseChoice, refusalOf, type Specification } from './shared/purchase-choice.ts';
@@ -41,15 +42,6 @@ Object.assign(window, { data, bannerMark });
 // plain DOM calls rather than `$`: building the element sets costs every detail frame ~21 KiB of heap
 const buyButton = () => document.querySelector<HTMLButtonElement>('#buy-button');
 
-/** The first picture is in view from the start: it is asked for at once, not on the lazy pass. */
-function loadFirstPicture() {
-  const first = document.querySelector<HTMLImageElement>('#zr-banner-box img[lazyload]');
-  if (!first) return;
-  const address = first.getAttribute('lazyload');
-  first.removeAttribute('lazyload');
-  img.load(first, address, first.getAttribute('holder'));
-}
-
 /**
  * The first look (name, price band, description, the first picture) is drawn at once; the
  * slider (its set-up measures the page), the parameters and the hidden sheet's picture follow the
@@ -66,7 +58,7 @@ function showGoods(goods: GoodsRecord) {
     .map((path) => path.trim())
     .filter((path) => path !== '');
   tpl.html(data.imgBannerList, '#zr-banner-img', '#zr-banner-box');
-  loadFirstPicture();
+  loadFirstPictureOf('#zr-banner-box');
   afterPaint(() => {
     data.goodsDetail = String(goods.detail ?? '');
     data.imgMainTemp = zr.filepath(goods.imgMain, sheetMark) ?? '';
