@@ -252,7 +252,9 @@ async function main() {
         Math.max(1, at('windows', (s) => s.documents) - at('home', (s) => s.documents));
       console.log(`JS heap per added page document: ${perDocument.toFixed(2)} MiB (aim ≤ 0.3)\n`);
     }
-    console.log('(renderer PSS is every renderer of the browser: a returning run also has its blank first tab)');
+    console.log(
+      '(renderer PSS is every renderer of the browser: a returning run also has its blank first tab)',
+    );
     console.log(`an empty document of this browser: ${(median(floor) / MiB).toFixed(2)} MiB`);
     console.log('(aim: ≤ 3.9 MiB of JS heap after 4 tabs and 3 windows)');
   } finally {
