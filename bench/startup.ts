@@ -10,6 +10,7 @@
 import { launchBrowser, startServer } from '../e2e/harness.ts';
 import { type BareBrowser, type BareTab, launchBareChromium } from './lib/bare-chromium.ts';
 import { coldStart, keptPhone, writeColdStartPages } from './lib/cold-start.ts';
+import { FLOOR_BARE, FLOOR_LIBRARY, floorPages } from './lib/floor-pages.ts';
 import {
   COLLECT_PAINTS,
   CONTAINER_RECORDS,
@@ -95,7 +96,8 @@ async function main() {
   const server = await startServer();
   const driven = await launchBrowser();
   try {
-    writeStaticPages({ 'static-home.html': await staticHome(driven, `${server.url}/`) });
+    const home = await staticHome(driven, `${server.url}/`);
+    writeStaticPages({ 'static-home.html': home, ...floorPages(home, server.url) });
   } finally {
     await driven.close();
   }
@@ -109,6 +111,8 @@ async function main() {
       const returning: Load[] = [];
       const floor: Load[] = [];
       const floorReturning: Load[] = [];
+      const modelLibrary: Load[] = [];
+      const modelBare: Load[] = [];
       const cold = (records?: Record<string, string>) => coldStart(browser, server.url, rate, records);
       // warms the server, not the browser, and leaves what the container learns for later starts
       const { records = {} } = await load(await cold(), server.url, '/', true, LEARNING_MS);
@@ -121,6 +125,8 @@ async function main() {
         floorReturning.push(
           await load(await kept.floor.start(rate), server.url, '/bench/static-home.html', false),
         );
+        modelLibrary.push(await load(await cold(), server.url, `/bench/${FLOOR_LIBRARY}`, false));
+        modelBare.push(await load(await cold(), server.url, `/bench/${FLOOR_BARE}`, false));
       }
       await kept.app.close();
       await kept.floor.close();
@@ -134,6 +140,13 @@ async function main() {
         const a = median(app.map((l) => l.painted));
         rows.push([`${rate}x`, start, median(app.map((l) => l.ready!)), a, floorMs, a / floorMs]);
       }
+      for (const [model, loads] of [
+        ['3 docs + library', modelLibrary],
+        ['3 docs, no script', modelBare],
+      ] as const) {
+        const m = median(loads.map((l) => l.painted));
+        rows.push([`${rate}x`, model, '-', m, s, m / s]);
+      }
     }
     console.log(`start → home painted, median of ${LOADS} cold loads, phone 375×667 @2`);
     table(['cpu', 'start', 'app ready (ms)', 'app painted (ms)', 'static painted (ms)', 'ratio'], rows);
@@ -144,6 +157,12 @@ async function main() {
       ' returning: started again on a phone that keeps everything of its earlier starts, offline worker',
     );
     console.log(' and browser caches included, beside the static page shown again on such a phone)');
+    console.log(
+      '(3 docs: the floor of the model, cold: a host page opening the entry page and the static home as',
+    );
+    console.log(
+      ' the home frame, as the container does, with no app work; + library: each loading its own library)',
+    );
     console.log('(aim: painted within 1.5x the static page at 4x, 1.3x hoped for)');
   } finally {
     await browser.close();

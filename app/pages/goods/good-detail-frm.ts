@@ -2,6 +2,8 @@
 // the specification sheet that hands the purchase choice on to the confirm order window.
 import { afterPaint } from '../shared/after-paint.ts';
 import { startBannerSlider } from '../shared/banner-slider.ts';
+import { onClickWithin } from '../shared/delegated-clicks.ts';
+import { loadFirstPictureOf } from '../shared/picture-at-once.ts';
 import { pictureMark } from '../shared/picture-size.ts';
 import { openConfirmOrder, openContact, openFreightTable } from '../shared/shop-windows.ts';
 import { purchaseChoice, refusalOf, type Specification } from './shared/purchase-choice.ts';
@@ -37,14 +39,8 @@ const data = hvnb({
 let selectFlag = false;
 Object.assign(window, { data, bannerMark });
 
-/** The first picture is in view from the start: it is asked for at once, not on the lazy pass. */
-function loadFirstPicture() {
-  const first = document.querySelector<HTMLImageElement>('#zr-banner-box img[lazyload]');
-  if (!first) return;
-  const address = first.getAttribute('lazyload');
-  first.removeAttribute('lazyload');
-  img.load(first, address, first.getAttribute('holder'));
-}
+// plain DOM calls rather than `$`: building the element sets costs every detail frame ~21 KiB of heap
+const buyButton = () => document.querySelector<HTMLButtonElement>('#buy-button');
 
 /**
  * The first look (name, price band, description, the first picture) is drawn at once; the
@@ -55,13 +51,14 @@ function showGoods(goods: GoodsRecord) {
   if (!zr.isObject(goods)) return;
   data.goodsInfo = goods;
   // the sheet sells this goods: not before its record has come (a failed call leaves it shut)
-  $('#buy-button').prop('disabled', false);
+  const buy = buyButton();
+  if (buy) buy.disabled = false;
   data.imgBannerList = String(goods.imgBanner ?? '')
     .split(',')
     .map((path) => path.trim())
     .filter((path) => path !== '');
   tpl.html(data.imgBannerList, '#zr-banner-img', '#zr-banner-box');
-  loadFirstPicture();
+  loadFirstPictureOf('#zr-banner-box');
   afterPaint(() => {
     data.goodsDetail = String(goods.detail ?? '');
     data.imgMainTemp = zr.filepath(goods.imgMain, sheetMark) ?? '';
@@ -76,9 +73,10 @@ const isGoodsId = (id: string) => /^[1-9]\d{0,15}$/.test(id);
 
 /** A goods the shop does not sell (any more): say so rather than leave an empty page with a buy button. */
 function showMissing(message: string) {
-  $('#goods-missing-text').text(message || MISSING);
-  $('#goods-missing').removeAttr('hidden');
-  $('#buy-button').prop('disabled', true);
+  zr.text('goods-missing-text', message || MISSING);
+  document.querySelector('#goods-missing')?.removeAttribute('hidden');
+  const buy = buyButton();
+  if (buy) buy.disabled = true;
 }
 
 function showSpecifications(list: Specification[]) {
@@ -90,10 +88,8 @@ function changeSpecification(index: number) {
   selectFlag = true;
   data.select = index;
   const id = String(data.goodsItemList[index]?.id ?? '');
-  $('.spec-chip').removeClass('active');
-  $('.spec-chip')
-    .filter((_, chip) => (chip as HTMLElement).dataset.id === id)
-    .addClass('active');
+  for (const chip of document.querySelectorAll<HTMLElement>('.spec-chip'))
+    chip.classList.toggle('active', chip.dataset.id === id);
 }
 
 /** The field writes its text back into `goodsNum`, so the count is read as a number. */
@@ -131,11 +127,11 @@ function wireTaps() {
   zr.click('count-sub', () => changeCount(-1));
   zr.click('count-add', () => changeCount(1));
   zr.click('sheet-confirm', confirmChoice);
-  $('#zr-list').on('click', '.spec-chip', function (this: HTMLElement) {
+  onClickWithin('#zr-list', '.spec-chip', function () {
     changeSpecification(Number(this.dataset.index));
   });
   // a tap on a picture shows the goods' pictures full screen, as stored, for a closer look
-  $('#zr-banner-box').on('click', '.detail-banner-slide', function (this: HTMLElement) {
+  onClickWithin('#zr-banner-box', '.detail-banner-slide', function () {
     img.viewImages(
       data.imgBannerList.map((path) => zr.filepath(path) ?? ''),
       Number(this.dataset.index),

@@ -2,6 +2,7 @@
 
 import { startBannerSlider } from '../shared/banner-slider.ts';
 import { onClickWithin } from '../shared/delegated-clicks.ts';
+import { loadFirstPictureOf } from '../shared/picture-at-once.ts';
 import { pictureMark } from '../shared/picture-size.ts';
 import { openGoodsDetail } from '../shared/shop-windows.ts';
 import { CARD_PICTURE_RATIO, type GoodsCard, goodsIdOf } from './shared/goods-card.ts';
@@ -28,12 +29,14 @@ function showGoods(reply?: { list?: GoodsCard[] }) {
     '#zr-goods-list-id',
     '#zr-goods-list-body',
   );
+  loadFirstPictureOf('#zr-goods-list-body');
   img.lazy();
 }
 
 function showBanners(reply?: { list?: Banner[] }) {
   const list = Array.isArray(reply?.list) ? reply.list : [];
   tpl.html(list, '#zr-banner-img', '#zr-banner-box');
+  loadFirstPictureOf('#zr-banner-box');
   startBannerSlider('#zr-banner-box', { interval: 5000 });
   img.lazy();
 }

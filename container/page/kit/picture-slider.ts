@@ -18,6 +18,8 @@ const STYLE = `
 `;
 
 const running = new WeakMap<HTMLElement, EmblaCarouselType>();
+/** Starts waiting for a page's paint, by area: how to call each off. */
+const waiting = new WeakMap<HTMLElement, () => void>();
 
 /**
  * Embla's `duration` is not in milliseconds but a speed of its own (recommended 20 to 60, default
@@ -33,48 +35,41 @@ function addStyle(doc: Document) {
   (doc.head ?? doc.documentElement).appendChild(style);
 }
 
-function drawIndicator(frame: HTMLElement, api: EmblaCarouselType, look: PictureSliderOptions['indicator']) {
+/** The page marks drawn over the frame's foot, the first one current: what the slider shows before it moves. */
+function drawMarks(frame: HTMLElement, count: number, look: PictureSliderOptions['indicator']) {
   frame.querySelector(':scope > .kit-slider-indicator')?.remove();
-  const count = api.slideNodes().length;
-  if (!look || count < 2) return;
+  if (!look || count < 2) return [];
   const doc = frame.ownerDocument;
   const bar = doc.createElement('div');
   bar.className = 'kit-slider-indicator';
   bar.dataset.style = look.style;
   bar.dataset.align = look.align;
-  const marks = Array.from({ length: count }, () => {
+  const marks = Array.from({ length: count }, (_, i) => {
     const mark = doc.createElement('span');
     mark.className = 'kit-slider-mark';
+    mark.setAttribute('aria-current', String(i === 0));
     return bar.appendChild(mark);
   });
-  const select = () => {
-    const current = api.selectedScrollSnap();
-    marks.forEach((mark, i) => {
-      mark.setAttribute('aria-current', String(i === current));
-    });
-  };
-  api.on('select', select);
-  select();
   frame.appendChild(bar);
+  return marks;
 }
 
-/**
- * Slides `area`'s children one at a time inside `frame`, which clips them: embla with its autoplay,
- * the page indicator drawn over the frame's foot. Starting again on the same area replaces the
- * earlier slider. Answers the slider, so a caller can follow the slide on show; none without slides.
- */
-export function startSlider(
-  frame: HTMLElement,
-  area: HTMLElement,
-  options: PictureSliderOptions,
-): EmblaCarouselType | undefined {
-  running.get(area)?.destroy();
-  running.delete(area);
-  if (area.children.length === 0) return undefined;
+/** The slider's look with its first slide on show, drawn in the call: it needs no measuring. */
+function drawSlider(frame: HTMLElement, area: HTMLElement, options: PictureSliderOptions) {
   addStyle(area.ownerDocument);
   frame.classList.add('kit-slider');
   area.classList.add('kit-slider-area');
   frame.style.height = `${options.height}px`;
+  return drawMarks(frame, area.children.length, options.indicator);
+}
+
+/** Sets the slides moving (swipes, auto-advance) and the marks following them. */
+function moveSlider(
+  frame: HTMLElement,
+  area: HTMLElement,
+  options: PictureSliderOptions,
+  marks: HTMLElement[],
+) {
   const plugins =
     options.interval > 0 ? [Autoplay({ delay: options.interval, stopOnInteraction: false })] : [];
   const api = EmblaCarousel(
@@ -87,14 +82,60 @@ export function startSlider(
   // keys pressed in the host's document): left standing, that would keep the page's whole document
   // alive after its window closed
   area.ownerDocument.defaultView?.addEventListener('pagehide', () => api.destroy(), { once: true });
-  drawIndicator(frame, api, options.indicator);
+  api.on('select', () => {
+    const current = api.selectedScrollSnap();
+    marks.forEach((mark, i) => {
+      mark.setAttribute('aria-current', String(i === current));
+    });
+  });
   return api;
+}
+
+/** Stops the slider on `area`, or the start of one still waiting for its page's paint. */
+function stop(area: HTMLElement) {
+  running.get(area)?.destroy();
+  running.delete(area);
+  waiting.get(area)?.();
+  waiting.delete(area);
+}
+
+/**
+ * Slides `area`'s children one at a time inside `frame`, which clips them: embla with its autoplay,
+ * the page indicator drawn over the frame's foot. Starting again on the same area replaces the
+ * earlier slider. Answers the slider, so a caller can follow the slide on show; none without slides.
+ */
+export function startSlider(
+  frame: HTMLElement,
+  area: HTMLElement,
+  options: PictureSliderOptions,
+): EmblaCarouselType | undefined {
+  stop(area);
+  if (area.children.length === 0) return undefined;
+  return moveSlider(frame, area, options, drawSlider(frame, area, options));
 }
 
 /**
  * The page kit's picture slider: the area's children are the slides, its parent the frame that
- * clips them. Works on the page's own document, from the host's script.
+ * clips them. Works on the page's own document, from the host's script. The first slide and its
+ * marks are drawn at once; the slider starts moving once the page has painted them, since embla's
+ * set-up measures the page and would hold the page's first paint back by as long.
  */
 export function startPictureSlider(area: HTMLElement, options: PictureSliderOptions): void {
-  if (area.parentElement) startSlider(area.parentElement, area, options);
+  const frame = area.parentElement;
+  const win = area.ownerDocument.defaultView;
+  if (!frame || !win) return;
+  stop(area);
+  if (area.children.length === 0) return;
+  const marks = drawSlider(frame, area, options);
+  let timer: number | undefined;
+  const frameRequest = win.requestAnimationFrame(() => {
+    timer = win.setTimeout(() => {
+      waiting.delete(area);
+      if (area.isConnected) moveSlider(frame, area, options, marks);
+    }, 0);
+  });
+  waiting.set(area, () => {
+    win.cancelAnimationFrame(frameRequest);
+    if (timer !== undefined) win.clearTimeout(timer);
+  });
 }
