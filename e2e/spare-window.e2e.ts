@@ -166,6 +166,10 @@ describe('the spare window', () => {
     ['another window opens', () => openPlainWindow(home, 'plain')],
     ['the top page changes (another tab)', () => page.locator('.tab-bar-item:last-child').click()],
     ['the store changes', () => home.evaluate(() => localStorage.setItem('qz:probe', 'changed'))],
+    [
+      "the container's store changes",
+      () => home.evaluate(() => (window as any).host.store.setItem('probe', 'changed')),
+    ],
   ])('goes when %s, and leaves no live document', async (_, happen) => {
     await openedOnce(1);
     await spareReady();

@@ -172,6 +172,9 @@ export function createSpareWindow(
 
     /** A finger touched a page: the spare waits for the next quiet moment. */
     touched: schedule,
+
+    /** A page wrote to the container's store: as for its own storage, the spare goes. */
+    storeChanged: drop,
   };
 }
 

@@ -97,6 +97,7 @@ export function createStage(hostWin: Window, ctx: StageContext) {
     frames,
     groups,
     tabs,
+    spare,
     backInterceptors,
     windowOf,
     handleBack,
