@@ -1,8 +1,10 @@
 // Memory the app holds on a phone: the JS heap after a forced garbage collection and the renderer's
 // proportional set size, after the home, after all four tabs, and after three windows above them
 // (the goods detail from the home's first card, its freight table, and the contact screen from
-// the freight table). Beside it the floor of one page document: the heap an empty same-origin
-// document costs in this browser.
+// the freight table), on a first start and on a start of a phone that has made the same walk
+// before (what the container keeps of a walk lets it start documents ahead, which weighs on the
+// heap). Beside it the floor of one page document: the heap an empty same-origin document costs in
+// this browser.
 // Everything goes through the DevTools protocol, over a browser with no test driver in it: no
 // selector query or evaluation of a driver enters a page (each would leave its own script in every
 // frame it touches), and no driver's script world sits in every document (see bare-chromium.ts).
@@ -10,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { startServer } from '../e2e/harness.ts';
 import { type Customer, newCustomer } from '../e2e/order-helpers.ts';
-import { type BareBrowser, type BareSession, launchBareChromium } from './lib/bare-chromium.ts';
+import { type BareBrowser, type BareSession, type BareTab, launchBareChromium } from './lib/bare-chromium.ts';
 import {
   centreOf,
   evaluate,
@@ -106,42 +108,72 @@ const startScripts = (records: Record<string, string>) => [
 /** How far a run walks before it measures. */
 type Stop = 'home' | 'allTabs' | 'windows';
 
+/** The walk from a start up to `stop`, in the tab of `cdp`. */
+async function walk(cdp: CDPSession, url: string, stop: Stop): Promise<void> {
+  await cdp.send('Page.navigate', { url });
+  await waitFor(cdp, waitForMark('page-ready:index-main-win/index-frm-home'), 'the home');
+  if (stop === 'home') return;
+  // the main window takes taps once its opening slide has ended
+  await evaluate(cdp, pause(SLIDE_MS));
+  const tabs = ['index-frm-goods', 'index-frm-order', 'index-frm-my'];
+  for (const [i, frame] of tabs.entries()) {
+    // a finger's pace: a tab tapped the moment the one before is ready may be lost under load
+    if (i > 0) await evaluate(cdp, pause(SETTLE_MS));
+    await tapAt(cdp, await centreOf(cdp, [], `.tab-bar-item:nth-child(${i + 2})`));
+    await waitFor(cdp, waitForMark(`page-ready:index-main-win/${frame}`), `the tab ${frame}`);
+  }
+  if (stop === 'allTabs') return;
+  // back to the home tab, whose goods cards lead on
+  await evaluate(cdp, pause(SETTLE_MS));
+  await tapAt(cdp, await centreOf(cdp, [], '.tab-bar-item:nth-child(1)'));
+  await waitFor(cdp, waitForElement(['index-frm-home'], '.goods-card'), "the home's goods cards");
+  await evaluate(cdp, pause(SLIDE_MS));
+  for (const { tap, ready } of WINDOWS) {
+    const [frame, selector] = tap;
+    await waitFor(cdp, waitForElement([frame], selector), `${selector} in ${frame}`);
+    await tapAt(cdp, await centreOf(cdp, [frame], selector));
+    await waitFor(cdp, waitForMark(`page-ready:${ready}`), ready);
+    await evaluate(cdp, pause(SLIDE_MS));
+  }
+}
+
 /**
- * One cold run up to `stop`, measured once at its end. Each point has runs of its own: the forced
+ * Long enough after a walk for what the container notes of it (the windows and frames each page
+ * opened, the pictures it asked for first) to be in the store before the tab goes.
+ */
+const NOTED_MS = 2500;
+
+/**
+ * One run up to `stop`, measured once at its end. Each point has runs of its own: the forced
  * garbage collection of a measurement also empties the engine's cache of compiled scripts, so the
  * documents a run loads after a measurement would compile the library again and hold a second copy
  * of its code that no user's phone holds.
+ * A returning run first walks the whole way in a tab of its own and closes it, as a user who has
+ * been this way before and started the app again: what the container kept of the first walk (and
+ * may start ahead from) is in the store, while the measured tab's documents and scripts are new.
  */
-async function run(url: string, bare: BareBrowser, customer: Customer, stop: Stop): Promise<Sample> {
+async function run(
+  url: string,
+  bare: BareBrowser,
+  customer: Customer,
+  stop: Stop,
+  returning: boolean,
+): Promise<Sample> {
   // signed in, as a shopper is: the orders tab then lists orders instead of asking for a sign-in
-  const phone = await bare.newPhone({ cpuRate: 1, initScripts: startScripts(signedIn(customer)) });
-  const { cdp } = phone;
-  const browserCdp = bare.browser;
+  const options = { cpuRate: 1, initScripts: startScripts(signedIn(customer)) };
+  const phone = await bare.newPhone(options);
   try {
-    await cdp.send('Page.navigate', { url });
-    await waitFor(cdp, waitForMark('page-ready:index-main-win/index-frm-home'), 'the home');
-    if (stop === 'home') return await sample(cdp, browserCdp);
-    // the main window takes taps once its opening slide has ended
-    await evaluate(cdp, pause(SLIDE_MS));
-    const tabs = ['index-frm-goods', 'index-frm-order', 'index-frm-my'];
-    for (const [i, frame] of tabs.entries()) {
-      await tapAt(cdp, await centreOf(cdp, [], `.tab-bar-item:nth-child(${i + 2})`));
-      await waitFor(cdp, waitForMark(`page-ready:index-main-win/${frame}`), `the tab ${frame}`);
+    let measured: BareTab = phone;
+    if (returning) {
+      const earlier = await phone.newTab(options);
+      await walk(earlier.cdp, url, 'windows');
+      await evaluate(earlier.cdp, pause(NOTED_MS));
+      await earlier.close();
+      // the phone's own tab stays on its blank page; the start comes in a new one
+      measured = await phone.newTab(options);
     }
-    if (stop === 'allTabs') return await sample(cdp, browserCdp);
-    // back to the home tab, whose goods cards lead on
-    await evaluate(cdp, pause(SETTLE_MS));
-    await tapAt(cdp, await centreOf(cdp, [], '.tab-bar-item:nth-child(1)'));
-    await waitFor(cdp, waitForElement(['index-frm-home'], '.goods-card'), "the home's goods cards");
-    await evaluate(cdp, pause(SLIDE_MS));
-    for (const { tap, ready } of WINDOWS) {
-      const [frame, selector] = tap;
-      await waitFor(cdp, waitForElement([frame], selector), `${selector} in ${frame}`);
-      await tapAt(cdp, await centreOf(cdp, [frame], selector));
-      await waitFor(cdp, waitForMark(`page-ready:${ready}`), ready);
-      await evaluate(cdp, pause(SLIDE_MS));
-    }
-    return await sample(cdp, browserCdp);
+    await walk(measured.cdp, url, stop);
+    return await sample(measured.cdp, bare.browser);
   } finally {
     await phone.close();
   }
@@ -191,26 +223,39 @@ async function main() {
     for (let i = 0; i < RUNS; i++) floor.push(await emptyDocumentHeap(server.url, browser));
     const customer = await newCustomer(server.url, '13600000002');
     const stops: Stop[] = ['home', 'allTabs', 'windows'];
-    const runs: Record<Stop, Sample[]> = { home: [], allTabs: [], windows: [] };
-    // the points in turn, so a slow spell of the machine falls on all of them
-    for (let i = 0; i < RUNS; i++)
-      for (const stop of stops) runs[stop].push(await run(`${server.url}/`, browser, customer, stop));
-    const at = (stop: Stop, pick: (s: Sample) => number) => median(runs[stop].map(pick));
-    const row = (label: string, stop: Stop) => [
-      label,
-      at(stop, (s) => s.heap) / MiB,
-      at(stop, (s) => s.renderer) / MiB,
-      at(stop, (s) => s.documents),
+    const kinds = [
+      { label: 'cold runs (a first start)', returning: false },
+      { label: 'returning runs (the same walk made once before)', returning: true },
     ];
-    const rows = [row('home', 'home'), row('4 tabs', 'allTabs'), row('4 tabs + 3 windows', 'windows')];
-    console.log(`memory, median of ${RUNS} cold runs per point, phone 375×667 @2, CPU 1x`);
-    table(['after', 'JS heap (MiB)', 'renderer PSS (MiB)', 'page documents'], rows);
-    const perDocument =
-      (at('windows', (s) => s.heap) - at('home', (s) => s.heap)) /
-      MiB /
-      Math.max(1, at('windows', (s) => s.documents) - at('home', (s) => s.documents));
-    console.log(`JS heap per added page document: ${perDocument.toFixed(2)} MiB (aim ≤ 0.3)`);
-    console.log(`  of which an empty document of this browser: ${(median(floor) / MiB).toFixed(2)} MiB`);
+    const runs = kinds.map(() => ({ home: [], allTabs: [], windows: [] }) as Record<Stop, Sample[]>);
+    // the points and kinds in turn, so a slow spell of the machine falls on all of them
+    for (let i = 0; i < RUNS; i++)
+      for (const [k, { returning }] of kinds.entries())
+        for (const stop of stops)
+          runs[k]![stop].push(await run(`${server.url}/`, browser, customer, stop, returning));
+    for (const [k, { label }] of kinds.entries()) {
+      const at = (stop: Stop, pick: (s: Sample) => number) => median(runs[k]![stop].map(pick));
+      const row = (name: string, stop: Stop) => [
+        name,
+        at(stop, (s) => s.heap) / MiB,
+        at(stop, (s) => s.renderer) / MiB,
+        at(stop, (s) => s.documents),
+      ];
+      console.log(`memory, median of ${RUNS} ${label} per point, phone 375×667 @2, CPU 1x`);
+      table(
+        ['after', 'JS heap (MiB)', 'renderer PSS (MiB)', 'page documents'],
+        [row('home', 'home'), row('4 tabs', 'allTabs'), row('4 tabs + 3 windows', 'windows')],
+      );
+      const perDocument =
+        (at('windows', (s) => s.heap) - at('home', (s) => s.heap)) /
+        MiB /
+        Math.max(1, at('windows', (s) => s.documents) - at('home', (s) => s.documents));
+      console.log(`JS heap per added page document: ${perDocument.toFixed(2)} MiB (aim ≤ 0.3)\n`);
+    }
+    console.log(
+      '(renderer PSS is every renderer of the browser: a returning run also has its blank first tab)',
+    );
+    console.log(`an empty document of this browser: ${(median(floor) / MiB).toFixed(2)} MiB`);
     console.log('(aim: ≤ 3.9 MiB of JS heap after 4 tabs and 3 windows)');
   } finally {
     await browser.close();

@@ -5,14 +5,17 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { CONTENT_NAMED_FILE } from '../scripts/content-names.ts';
 import { type Clock, systemClock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
+import { frontServer } from './front-server.ts';
 import { startOrderTimers } from './jobs/order-timers.ts';
 import { type CommitQueue, createCommitQueue } from './lib/commit-queue.ts';
 import { lazyChildLoggerFactory } from './logging/lazy-child-logger.ts';
+import { requestIds } from './logging/request-ids.ts';
 import { RequestLog } from './logging/request-log.ts';
 import { createTokenStore, requireUser, type TokenStore } from './plugins/auth.ts';
 import { type Db, openDatabase } from './plugins/database.ts';
 import { registerEnvelope } from './plugins/envelope.ts';
 import { createRepositories, type Repositories } from './repositories/index.ts';
+import { goodsListFront } from './routes/goods-list-fast-path.ts';
 import { registerRoutes } from './routes/index.ts';
 import { seedShop } from './seed/index.ts';
 import { createSmsSender, type SmsSender } from './sms/sender.ts';
@@ -45,6 +48,11 @@ export interface BuildOptions {
   seed?: boolean;
   /** Replaces the sender that SMS_SENDER names, e.g. a failing one in a test. */
   smsSender?: SmsSender;
+  /**
+   * Answer plain goods list pages ahead of Fastify's routing (default: the setting); off, the
+   * route answers them all, as the reference the front is tested against.
+   */
+  goodsListAhead?: boolean;
 }
 
 export { LOG_REDACT } from './logging/redact.ts';
@@ -60,12 +68,18 @@ const PICTURE_CACHE = 'public, max-age=86400';
 /** Builds the whole shop server; `server.ts` only listens. Tests call `inject` on it. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
+  const ahead = options.goodsListAhead ?? config.goodsListAhead;
+  const front = frontServer();
+  const requestLog = new RequestLog();
+  const nextRequestId = requestIds();
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     childLoggerFactory: lazyChildLoggerFactory,
-    logController: new RequestLog(),
+    logController: requestLog,
+    // without the front, Fastify's own server and ids: what the front is compared with
+    ...(ahead ? { genReqId: nextRequestId, serverFactory: front.factory } : {}),
   });
   const db = openDatabase(config.databaseFile);
   const clock = options.clock ?? systemClock;
@@ -89,6 +103,23 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerEnvelope(app);
   await app.register(formbody);
   await registerRoutes(app);
+  if (ahead) {
+    let closing = false;
+    app.addHook('preClose', (done) => {
+      closing = true;
+      done();
+    });
+    front.use(
+      goodsListFront({
+        catalogue: repositories.catalogue,
+        nextRequestId,
+        logCompleted: options.logger
+          ? (request, reply) => requestLog.completedAhead(app.log, request, reply)
+          : undefined,
+        closing: () => closing,
+      }),
+    );
+  }
   if (existsSync(config.distDir)) {
     await app.register(fastifyStatic, {
       root: config.distDir,

@@ -39,3 +39,6 @@ export function pagedReply<T>(list: T[], allRow: number, pageNo: number, pageSiz
     pageSize,
   };
 }
+
+/** A whole list in the shape of a paged reply, so every list call reads alike. */
+export const wholeList = <T>(list: T[]) => pagedReply(list, list.length, 1, Math.max(list.length, 1));

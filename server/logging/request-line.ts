@@ -2,8 +2,17 @@ import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import pino from 'pino';
 import { redactQuery } from './redact.ts';
 
+/**
+ * What a request's closing line reads of a request and its reply: Fastify's objects have it, and
+ * so has the goods list answered ahead of Fastify's routing.
+ */
+export type LoggedRequest = Pick<FastifyRequest, 'id' | 'method' | 'url' | 'host' | 'socket'> & {
+  ip: string | undefined;
+};
+export type LoggedReply = Pick<FastifyReply, 'statusCode' | 'elapsedTime'>;
+
 /** How a request appears in a log line. */
-export function requestSerializer(request: FastifyRequest) {
+export function requestSerializer(request: LoggedRequest) {
   return {
     method: request.method,
     url: redactQuery(request.url),
@@ -14,7 +23,7 @@ export function requestSerializer(request: FastifyRequest) {
 }
 
 /** How a reply appears in a log line (as Fastify's own serializer has it). */
-export function responseSerializer(reply: FastifyReply) {
+export function responseSerializer(reply: LoggedReply) {
   return { statusCode: reply.statusCode };
 }
 
@@ -66,7 +75,7 @@ const field = (key: string, value: unknown) => (value === undefined ? '' : `,"${
  * changes, and reading it from the socket cost a good part of the line.
  */
 const peers = new WeakMap<object, string>();
-function peerJson(request: FastifyRequest) {
+function peerJson(request: LoggedRequest) {
   const socket = request.socket;
   let text = socket && peers.get(socket);
   if (text === undefined) {
@@ -79,7 +88,7 @@ function peerJson(request: FastifyRequest) {
 }
 
 /** The request as `requestSerializer` has it, as JSON (built without slicing, which copies). */
-function buildRequestJson(request: FastifyRequest, method: string | undefined, url: string, host: unknown) {
+function buildRequestJson(request: LoggedRequest, method: string | undefined, url: string, host: unknown) {
   const rest = `${field('url', redactQuery(url))}${field('host', host)}${peerJson(request)}`;
   if (method === undefined) return `{${rest.slice(1)}}`;
   return `{"method":${json(method)}${rest}}`;
@@ -98,7 +107,7 @@ interface LastRequest {
 }
 const lastRequests = new WeakMap<object, LastRequest>();
 
-function requestJson(request: FastifyRequest) {
+function requestJson(request: LoggedRequest) {
   const { method, url, host, socket } = request;
   const last = socket && lastRequests.get(socket);
   if (last && last.url === url && last.method === method && last.host === host) return last.json;
@@ -121,7 +130,7 @@ function requestJson(request: FastifyRequest) {
 export function requestLineWriter(
   logger: FastifyBaseLogger,
   idLabel: string,
-): ((request: FastifyRequest, reply: FastifyReply) => void) | undefined {
+): ((request: LoggedRequest, reply: LoggedReply) => void) | undefined {
   const log = logger as unknown as PinoInternals;
   const serializers = log[serializersSym];
   const formatters = log[formattersSym];

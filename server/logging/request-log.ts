@@ -1,7 +1,12 @@
 import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import { REQUEST_COMPLETED, requestLineWriter } from './request-line.ts';
+import {
+  type LoggedReply,
+  type LoggedRequest,
+  REQUEST_COMPLETED,
+  requestLineWriter,
+} from './request-line.ts';
 
-type LineWriter = (request: FastifyRequest, reply: FastifyReply) => void;
+type LineWriter = (request: LoggedRequest, reply: LoggedReply) => void;
 
 /**
  * One log line per request, written when the reply is done: method, address (query values hidden),
@@ -30,6 +35,15 @@ export class RequestLog extends LogController {
     } else {
       this.#lineWriter(serverLog)(request, reply);
     }
+  }
+
+  /**
+   * The closing line of a request answered ahead of Fastify's routing (which Fastify never saw),
+   * the same line as Fastify's request gets from `requestCompleted`.
+   */
+  completedAhead(serverLog: FastifyBaseLogger, request: LoggedRequest, reply: LoggedReply) {
+    if (this.isLogDisabled(request as FastifyRequest)) return;
+    this.#lineWriter(serverLog)(request, reply);
   }
 
   #lineWriters = new WeakMap<FastifyBaseLogger, LineWriter>();

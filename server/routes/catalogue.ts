@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { pagedReply, pageWindow, wantsPages } from '../lib/paging.ts';
+import { wholeList } from '../lib/paging.ts';
 import { ok, Refusal } from '../plugins/envelope.ts';
 import {
   GoodsIdBody,
@@ -9,9 +9,8 @@ import {
   type SystemInfoInput,
 } from '../schemas/catalogue.ts';
 import { NoFields, type PageRequest } from '../schemas/common.ts';
-
-/** A whole list in the shape of a paged reply, so every list call reads alike. */
-const wholeList = <T>(list: T[]) => pagedReply(list, list.length, 1, Math.max(list.length, 1));
+import { GOODS_LIST_TYPE, goodsListBytes } from './goods-list.ts';
+import { formReadAhead } from './goods-list-fast-path.ts';
 
 const noGoods = () => new Refusal('商品不存在或已下架');
 
@@ -25,19 +24,11 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: PageRequest }>(
     'app/get-goods-list',
-    { schema: { body: GoodsListBody } },
+    // a form the front server read before handing it over is read again from what it kept
+    { schema: { body: GoodsListBody }, preParsing: formReadAhead },
     // not async: the reply is ready bytes, and a promise per call would only add a turn of the queue
     (request, reply) => {
-      const paged = wantsPages(request.body);
-      const { pageNo, pageSize, limit, offset } = pageWindow(request.body);
-      const text = catalogue.goodsListText(paged ? `${pageNo}:${pageSize}` : 'all', () =>
-        ok(
-          paged
-            ? pagedReply(catalogue.listGoods(limit, offset), catalogue.countGoods(), pageNo, pageSize)
-            : wholeList(catalogue.listGoods()),
-        ),
-      );
-      reply.type('application/json; charset=utf-8').send(text);
+      reply.type(GOODS_LIST_TYPE).send(goodsListBytes(catalogue, request.body));
     },
   );
 

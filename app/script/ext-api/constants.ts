@@ -14,16 +14,17 @@ declare module './library.ts' {
   }
 }
 
-const CONSTANTS = {
-  project: '青枝农庄',
-  shareTitle: '青枝农庄',
-  title: '',
-  text: '',
-  userToken: 'cache:user-token',
-};
-
 /** Puts the app's constants on `ct`, read-only so that no page changes them for the others. */
 export function installConstants(lib: Library): void {
-  for (const [name, value] of Object.entries(CONSTANTS))
+  // the table is made here rather than at the top: the library's top level runs in every page
+  // document, where each table costs its hidden classes whether the page uses it or not
+  const constants = {
+    project: '青枝农庄',
+    shareTitle: '青枝农庄',
+    title: '',
+    text: '',
+    userToken: 'cache:user-token',
+  };
+  for (const [name, value] of Object.entries(constants))
     Object.defineProperty(lib.ct, name, { value, enumerable: true, writable: false });
 }

@@ -50,8 +50,6 @@ declare module './library.ts' {
 /** Decimal with optional sign, fraction and exponent, or hexadecimal with "0x". */
 const NUMBER_TEXT = /^(?:[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?|0x[\da-f]+)$/i;
 
-const ZERO_BOX: PositionRecord = { left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 };
-
 export function installElements(lib: Library): void {
   const { zr, win, log } = lib;
   const doc = win.document;
@@ -96,7 +94,7 @@ export function installElements(lib: Library): void {
 
   function rect(el: Target): PositionRecord {
     const found = dom(el);
-    if (!found) return { ...ZERO_BOX };
+    if (!found) return { left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 };
     const { left, top, width, height } = found.getBoundingClientRect();
     return { left, top, right: left + width, bottom: top + height, width, height, x: left, y: top };
   }

@@ -5,16 +5,25 @@ import { PIECE } from './template-engine.ts';
  * element the page's code pieces are parsed as markup, so reading the block back turns `a < b && c`
  * into `a &lt; b &amp;&amp; c`; undoing exactly these restores the code as the page wrote it.
  */
-const SERIALIZER_ESCAPES: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&nbsp;': '\u00a0',
-};
 const ESCAPE = /&(?:amp|lt|gt|quot|nbsp);/g;
 
-const unescapePiece = (piece: string) => piece.replace(ESCAPE, (entity) => SERIALIZER_ESCAPES[entity]!);
+/** A choice rather than a table, which would cost its hidden classes in every page document. */
+function unescapeEntity(entity: string): string {
+  switch (entity) {
+    case '&amp;':
+      return '&';
+    case '&lt;':
+      return '<';
+    case '&gt;':
+      return '>';
+    case '&quot;':
+      return '"';
+    default:
+      return '\u00a0';
+  }
+}
+
+const unescapePiece = (piece: string) => piece.replace(ESCAPE, unescapeEntity);
 
 /**
  * The template text of a template block, from any of the forms a page may keep one in:

@@ -10,17 +10,28 @@ export type Render = (data: unknown) => string;
 
 // A piece ends at the first "}}" that is not followed by another "}", so `{{# } }}` and `{{# }}}` both close a block.
 export const PIECE = /\{\{([#=]?)([\s\S]*?)\}\}(?!\})/g;
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
+/**
+ * The escape of each of & < > " '. A choice rather than a table: the library's top level runs in
+ * every page document, where a table would cost its hidden classes in each.
+ */
+function escapeOf(c: string): string {
+  switch (c) {
+    case '&':
+      return '&amp;';
+    case '<':
+      return '&lt;';
+    case '>':
+      return '&gt;';
+    case '"':
+      return '&quot;';
+    default:
+      return '&#39;';
+  }
+}
 
 /** Absent and null print as nothing, so a missing field never shows as "undefined". */
 const show = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-export const escapeMarkup = (value: unknown): string => show(value).replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+export const escapeMarkup = (value: unknown): string => show(value).replace(/[&<>"']/g, escapeOf);
 
 /** The script body of a template: text pieces are appended as JSON literals. */
 export function templateSource(text: string): string {

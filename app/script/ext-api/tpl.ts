@@ -33,16 +33,18 @@ declare module './library.ts' {
   }
 }
 
-const POSITIONS = {
-  append: 'beforeend',
-  prepend: 'afterbegin',
-  before: 'beforebegin',
-  after: 'afterend',
-} as const;
-type Mode = 'html' | keyof typeof POSITIONS;
+type Position = 'append' | 'prepend' | 'before' | 'after';
+type Mode = 'html' | Position;
 
 export function installTpl(lib: Library): void {
   const { win, log } = lib;
+  // made at install rather than at the library's top level, which every page document runs
+  const positions: Record<Position, InsertPosition> = {
+    append: 'beforeend',
+    prepend: 'afterbegin',
+    before: 'beforebegin',
+    after: 'afterend',
+  };
   const engine = createTemplateEngine(win.Function);
   const files = new Map<string, string>();
 
@@ -60,7 +62,7 @@ export function installTpl(lib: Library): void {
     }
     for (const el of elementsOf(win, target)) {
       if (mode === 'html') el.innerHTML = markup;
-      else el.insertAdjacentHTML(POSITIONS[mode], markup);
+      else el.insertAdjacentHTML(positions[mode], markup);
     }
     const marked = Array.from(win.document.querySelectorAll('[template]'));
     for (const el of marked) el.removeAttribute('template');
@@ -104,6 +106,6 @@ export function installTpl(lib: Library): void {
     });
   }
 
-  for (const mode of ['html', ...Object.keys(POSITIONS)] as Mode[])
+  for (const mode of ['html', ...Object.keys(positions)] as Mode[])
     (lib.tpl as any)[mode] = (...args: Parameters<Insert>) => render(mode, ...args);
 }

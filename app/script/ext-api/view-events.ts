@@ -25,23 +25,23 @@ declare module './library.ts' {
   }
 }
 
-/** Each operation listens for one container event. */
-const CONTAINER_EVENTS = {
-  wined: 'viewappear',
-  right: 'swiperight',
-  rightHm: 'onBackPress',
-  left: 'swipeleft',
-  up: 'swipeup',
-  down: 'swipedown',
-  kback: 'keyback',
-  offline: 'offline',
-  pause: 'pause',
-  resume: 'resume',
-} as const;
-
 export function installViewEvents(lib: Library): void {
   const { view, zr, host, win } = lib;
-  for (const [operation, event] of Object.entries(CONTAINER_EVENTS))
+  // each operation listens for one container event (the table is made at install, not at the
+  // library's top level, which every page document runs)
+  const containerEvents = {
+    wined: 'viewappear',
+    right: 'swiperight',
+    rightHm: 'onBackPress',
+    left: 'swipeleft',
+    up: 'swipeup',
+    down: 'swipedown',
+    kback: 'keyback',
+    offline: 'offline',
+    pause: 'pause',
+    resume: 'resume',
+  };
+  for (const [operation, event] of Object.entries(containerEvents))
     (view as any)[operation] = (handler: Handler) => zr.evt(event, handler);
   Object.assign(view, {
     scroll(handler: (event: Event) => void) {
