@@ -185,6 +185,8 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
     page.pageParam = pageParam;
     ahead?.giveWindowParams(entry);
     entry.slideBack = options.slideBack !== false;
+    entry.layer.dataset.win = entry.name;
+    delete entry.layer.dataset.held;
     const { style } = entry.layer;
     style.background = options.bgColor ?? ctx.backgrounds.window;
     style.visibility = '';
@@ -218,6 +220,9 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
      */
     buildSpare(name: string, url: URL): WindowEntry {
       const entry = newEntry(name, 'page', {});
+      // not a window of the stage yet, for whoever inspects it (a test counting windows)
+      delete entry.layer.dataset.win;
+      entry.layer.dataset.held = '';
       const { style } = entry.layer;
       style.visibility = 'hidden';
       style.pointerEvents = 'none';
