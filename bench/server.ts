@@ -4,11 +4,14 @@
 //   node --import tsx bench/server.ts            paged goods list and order submission, each beside
 //                                                the ceiling: a bare node:http server sending the
 //                                                very bytes the endpoint answered
-//   node --import tsx bench/server.ts list       only the goods list (or `submit`: only the orders)
+//   node --import tsx bench/server.ts list       only the goods list (or `submit`: only the orders);
+//                                                the list also beside the shop with its list left
+//                                                to the Fastify route (GOODS_LIST_AHEAD=off)
 //   node --import tsx bench/server.ts growth     order submission for each 100,000 orders up to
 //                                                1,000,000: the cost of an order must not grow
 //
-// BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS change the load (the ceiling and the shop take
+// (`npm run bench -- server` runs the first; it passes no mode.)
+// BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS change the load (the ceiling and the shops take
 // turns; a share of the ceiling is the median of the rounds' own shares, with the lowest and the
 // highest beside it); BENCH_ORDERS, BENCH_STEP and BENCH_GROWTH_SECONDS (one run) the growth run.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
@@ -216,7 +219,7 @@ interface Shop {
  * A shop server in production mode on a database of its own in `folder`, with a signed-in customer
  * and one specification with stock for the whole run.
  */
-async function startShop(folder: string, lane = 0): Promise<Shop> {
+async function startShop(folder: string, lane = 0, env: Record<string, string> = {}): Promise<Shop> {
   mkdirSync(folder, { recursive: true });
   const databaseFile = join(folder, 'shop.db');
   const setup = openDatabase(databaseFile);
@@ -237,6 +240,7 @@ async function startShop(folder: string, lane = 0): Promise<Shop> {
       SMS_SENDER: 'webhook',
       SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
       DIST_DIR: join(folder, 'none'),
+      ...env,
     },
     lane,
   );
@@ -399,9 +403,21 @@ async function main() {
     path: `${GATEWAY}app/get-goods-list`,
     body: 'pageabled=true&pageNo=1&pageSize=10',
   };
+  // The shop with its goods list left to the Fastify route, as it was before the list was answered
+  // ahead of the routing: the two in one run show what the front gives, under the same weather.
+  const routeOnly =
+    mode === 'submit'
+      ? undefined
+      : await startShop(join(dir, 'route-only'), 0, {
+          GOODS_LIST_AHEAD: 'off',
+        });
 
+  const listReply = await capture(shopPort, list);
+  if (routeOnly && JSON.stringify(await capture(routeOnly.port, list)) !== JSON.stringify(listReply)) {
+    throw new Error('the goods list answered ahead of the routing differs from the route’s reply');
+  }
   const replies = [
-    [list.path, await capture(shopPort, list)],
+    [list.path, listReply],
     [submit.path, await capture(shopPort, submit)],
   ];
   const barePort = await start(['-e', BARE_SERVER, JSON.stringify(replies)]);
@@ -420,31 +436,26 @@ async function main() {
   };
 
   /**
-   * The ceiling and the shop take turns, round after round, the one that goes first alternating, and
-   * each round's pair gives a ratio of its own. On a machine that other work keeps busy, a burst of
-   * that work then spoils one pair rather than a figure, and the spread of the pairs shows it.
+   * The ceiling and the shops take turns, round after round, the one that goes first moving on
+   * each round, and each round's pair of a shop and the ceiling gives a ratio of its own. On a
+   * machine that other work keeps busy, a burst of that work then spoils one pair rather than a
+   * figure, and the spread of the pairs shows it.
    */
-  const compare = async (target: Target, bareName: string) => {
-    await cannon(barePort, target, { duration: 1 }); // warm-up
-    await cannon(shopPort, target, { duration: 1 });
-    const bare: Measured[] = [];
-    const shop: Measured[] = [];
+  const compare = async (target: Target, servers: { name: string; port: number }[]) => {
+    for (const { port } of servers) await cannon(port, target, { duration: 1 }); // warm-up
+    const runs = servers.map((): Measured[] => []);
     for (let round = 0; round < rounds; round++) {
-      if (round % 2 === 0) {
-        bare.push(await measure(barePort, target));
-        shop.push(await measure(shopPort, target));
-      } else {
-        shop.push(await measure(shopPort, target));
-        bare.push(await measure(barePort, target));
+      for (let turn = 0; turn < servers.length; turn++) {
+        const i = (round + turn) % servers.length;
+        runs[i]!.push(await measure(servers[i]!.port, target));
       }
     }
-    console.log(line(bareName, bare));
-    console.log(line(target.name, shop));
-    return {
-      bare: median(bare),
+    for (const [i, { name }] of servers.entries()) console.log(line(name, runs[i]!));
+    const [bare, ...shops] = runs;
+    return shops.map((shop) => ({
       shop: median(shop),
-      pairs: shop.map((r, i) => ({ shop: r, bare: bare[i]! })),
-    };
+      pairs: shop.map((r, i) => ({ shop: r, bare: bare![i]! })),
+    }));
   };
 
   /** Throughput of the shop as a share of the ceiling: the median pair, and the lowest and highest. */
@@ -468,14 +479,23 @@ async function main() {
     `autocannon, ${connections} connections, ${rounds} rounds of ${seconds} s each, loopback, production log on` +
       ` (load average ${loads()})\n`,
   );
-  if (mode !== 'submit') {
-    const { pairs } = await compare(list, 'bare node:http, same bytes as the list');
-    console.log(`goods list / ceiling, median of the rounds:   ${share(pairs)}   (aim >= 70 %)\n`);
+  if (routeOnly) {
+    const [ahead, route] = await compare(list, [
+      { name: 'bare node:http, same bytes as the list', port: barePort },
+      { name: list.name, port: shopPort },
+      { name: `${list.name}, Fastify route alone`, port: routeOnly.port },
+    ]);
+    console.log(`goods list / ceiling, median of the rounds:   ${share(ahead!.pairs)}   (aim >= 70 %)`);
+    console.log(`  the Fastify route alone / ceiling:          ${share(route!.pairs)}\n`);
+    routeOnly.stop();
   }
   if (mode !== 'list') {
-    const { shop, pairs } = await compare(submit, 'bare node:http, same bytes as a submit');
+    const [orders] = await compare(submit, [
+      { name: 'bare node:http, same bytes as a submit', port: barePort },
+      { name: submit.name, port: shopPort },
+    ]);
     console.log(
-      `order submit / ceiling, median of the rounds: ${share(pairs)}   (aim > 3000 orders/s: ${Math.round(shop.requests.average)})`,
+      `order submit / ceiling, median of the rounds: ${share(orders!.pairs)}   (aim > 3000 orders/s: ${Math.round(orders!.shop.requests.average)})`,
     );
     console.log(`orders committed during the run: ${countOrders() - ordersBefore}`);
   }

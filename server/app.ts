@@ -49,8 +49,8 @@ export interface BuildOptions {
   /** Replaces the sender that SMS_SENDER names, e.g. a failing one in a test. */
   smsSender?: SmsSender;
   /**
-   * Answer plain goods list pages ahead of Fastify's routing (default true); off, the route
-   * answers them all, as the reference the front is tested against.
+   * Answer plain goods list pages ahead of Fastify's routing (default: the setting); off, the
+   * route answers them all, as the reference the front is tested against.
    */
   goodsListAhead?: boolean;
 }
@@ -68,7 +68,7 @@ const PICTURE_CACHE = 'public, max-age=86400';
 /** Builds the whole shop server; `server.ts` only listens. Tests call `inject` on it. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
-  const ahead = options.goodsListAhead ?? true;
+  const ahead = options.goodsListAhead ?? config.goodsListAhead;
   const front = frontServer();
   const requestLog = new RequestLog();
   const nextRequestId = requestIds();

@@ -17,6 +17,8 @@ export interface ServerConfig {
   distDir: string;
   /** Public address of the file server that uploads are posted to; unset means this server. */
   fileServerUrl?: string;
+  /** Answer plain goods list pages ahead of Fastify's routing (GOODS_LIST_AHEAD=off: the route alone). */
+  goodsListAhead: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -67,6 +69,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     storageSecret,
     smsSender,
     distDir: resolve(env.DIST_DIR || './dist'),
+    goodsListAhead: env.GOODS_LIST_AHEAD !== 'off',
   };
 }
 

@@ -59,8 +59,13 @@ const comparable = (reply: Buffer) => reply.toString('latin1').replace(/\r\nDate
 
 /** A log line without what differs from run to run: time, process, client port, timing. */
 function comparableLine(line: string) {
-  const { time, pid, hostname, responseTime, req, ...rest } = JSON.parse(line);
-  return { ...rest, ...(req ? { req: { ...req, remotePort: typeof req.remotePort } } : {}) };
+  const { time, pid, hostname, responseTime, req, err, ...rest } = JSON.parse(line);
+  return {
+    ...rest,
+    ...(req ? { req: { ...req, remotePort: typeof req.remotePort } } : {}),
+    // an error's stack names the lines it passed, which a test's own stand-in makes differ
+    ...(err ? { err: typeof err === 'object' ? { ...err, stack: typeof err.stack } : err } : {}),
+  };
 }
 
 const completed = (lines: string[]) => lines.filter((l) => l.includes('"msg":"request completed"')).length;
@@ -193,6 +198,23 @@ describe('the goods list answered ahead of Fastify, beside the route', () => {
       expect(again.ahead.reply).toContain(Buffer.from(name).toString('latin1'));
       expect(again.ahead.reply).toBe(again.route.reply);
     });
+  });
+
+  it('leaves a failure to make the reply to the route, which answers it as any failure', async () => {
+    const failing = [pair.ahead, pair.route].map(({ app }) =>
+      vi.spyOn(app.repositories.catalogue, 'goodsListText').mockImplementation(() => {
+        throw new Error('disk I/O error');
+      }),
+    );
+    try {
+      const { ahead, route } = await both(pair, request('pageabled=true&pageNo=1&pageSize=10'));
+      expect(ahead.reply).toMatch(/^HTTP\/1\.1 500 /);
+      expect(ahead.reply).toContain(Buffer.from('服务器开小差了').toString('latin1'));
+      expect(ahead.reply).toBe(route.reply);
+      expect(ahead.lines).toEqual(route.lines);
+    } finally {
+      for (const spy of failing) spy.mockRestore();
+    }
   });
 
   it('runs on a server with Fastify’s own connection settings', () => {

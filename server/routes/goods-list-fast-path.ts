@@ -21,7 +21,8 @@ import { GOODS_LIST_TYPE, goodsListBytes } from './goods-list.ts';
  * (the same function and cache make them), request id and closing log line. Everything else goes
  * to Fastify untouched: another path or method, a query string, another content type, no length
  * or a long body, a form with anything the validator would coerce, refuse or ignore, a body cut
- * off, and every request once the server is closing (Fastify refuses those with 503).
+ * off, a reply that fails to be made (the database), and every request once the server is closing
+ * (Fastify refuses those with 503).
  */
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -73,11 +74,16 @@ export function goodsListFront({
       if (ended) return;
       ended = true;
       const form = body && plainPageForm(body.toString('latin1'));
-      if (!form) {
+      let bytes: Buffer | undefined;
+      try {
+        bytes = form && goodsListBytes(catalogue, form);
+      } catch {
+        // the route meets the same failure, and answers and logs it as every route does
+      }
+      if (!bytes) {
         readAhead.set(req, { bytes: body });
         return fastify(req, res);
       }
-      const bytes = goodsListBytes(catalogue, form);
       const id = nextRequestId();
       res.writeHead(200, { 'content-type': GOODS_LIST_TYPE, 'content-length': bytes.length });
       res.end(bytes);
