@@ -269,4 +269,13 @@ describe('a closing server', () => {
     expect(replies[0]).toMatch(/^HTTP\/1\.1 503 /);
     expect(replies[0]).toBe(replies[1]);
   });
+
+  it('closes with a kept-alive connection left idle by its client', { timeout: 10_000 }, async () => {
+    const pair = await serverPair();
+    const connections = await Promise.all([pair.ahead, pair.route].map((s) => rawConnection(s.port)));
+    for (const connection of connections) await connection.send(request('pageabled=true&pageNo=1'));
+    // the clients keep their connections; Fastify ends idle ones as it closes, front or not
+    await pair.close();
+    for (const connection of connections) connection.close();
+  });
 });
