@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { exchange, rawConnection } from '../../test/raw-connection.ts';
+import { buildTestServer } from '../../test/server-helpers.ts';
 import { buildApp } from '../app.ts';
 import { createTestClock } from '../clock.ts';
 import { loadConfig } from '../config.ts';
@@ -246,6 +247,27 @@ describe('the goods list answered ahead of Fastify, beside the route', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('the goods list route', () => {
+  it('runs no hook the front leaves out', async () => {
+    const { app } = await buildTestServer();
+    await app.ready();
+    const routes = app.printRoutes({ includeHooks: true, commonPrefix: false });
+    const hooks = /get-goods-list \(POST\)\n((?:│ {3}• .*\n)*)/.exec(routes)?.[1];
+    // A hook added for this route (or for every route) does not run for the requests the front
+    // answers: make the front do the same first, then list the hook here.
+    expect(
+      hooks
+        ?.trim()
+        .split('\n')
+        .map((line) => line.replace(/^│\s+• /, '')),
+    ).toEqual([
+      '(preParsing) ["formReadAhead()"]',
+      // an empty post read as an empty form: the front answers only posts with a form
+      '(preValidation) ["emptyPostAsEmptyForm()"]',
+    ]);
   });
 });
 
