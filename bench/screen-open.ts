@@ -7,6 +7,12 @@
 // page script, so no polling takes the page's thread. The browser has no test driver in its pages:
 // a driver's script world in each document would weigh twice on the detail (its window page and
 // its frame) against once on the static window.
+//
+// While the app is idle the container builds a spare window: the window the page on top opened
+// last time (here the detail, from the home), with its usual frame, held until that page opens it.
+// The first tap of a start has none (that tap is the warm-up round, not counted). A person does not
+// tap a card within milliseconds of a window closing: before every tap both arms wait the same
+// quiet spell, long enough for the spare to be built, so its idle start is counted against neither.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
@@ -26,6 +32,9 @@ import {
 } from './lib/phone.ts';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 10);
+/** Before every tap, in both arms: past the container's quiet moment and the spare's start at 4x. */
+const BEFORE_TAP_MS = 2000;
+const SPARE_AT_TAP = `document.querySelectorAll('iframe[data-held][name^="good-detail"]').length === 2`;
 
 /** The floor: the detail window and its frame's first screen as one plain page, bridge included. */
 const STATIC_DETAIL = `<!doctype html>
@@ -91,18 +100,28 @@ async function timeTap(cdp: CDPSession, at: { x: number; y: number }): Promise<n
 async function closeTop(cdp: CDPSession, name: string) {
   await evaluate(cdp, 'history.back()');
   const gone = `!appHost.windowNames().includes(${JSON.stringify(name)}) &&
-    !Array.from(document.querySelectorAll('iframe')).some((f) => f.name.startsWith(${JSON.stringify(name)}))`;
+    !Array.from(document.querySelectorAll('iframe:not([data-held])')).some((f) => f.name.startsWith(${JSON.stringify(name)}))`;
   while (!(await evaluate<boolean>(cdp, gone))) await evaluate(cdp, pause(50));
 }
 
-/** A second click listener on the home tab that, when switched on, opens the static floor window instead. */
+/**
+ * A second click listener on the home tab that, when switched on, opens the static floor window
+ * instead: through the container itself, so that the container does not take the floor for the
+ * home's usual next window (it would then build the floor as its spare, and never the detail).
+ */
 const FLOOR_CARD = `(() => {
   const home = ${HOME};
   home.__openFloor = false;
   home.document.addEventListener('click', (e) => {
     if (!home.__openFloor) return;
     e.stopImmediatePropagation();
-    home.view.win('static-detail', {}, { url: '/bench/static-detail.html', rightBack: false });
+    top.appHost.openWindow({
+      name: 'static-detail',
+      url: '/bench/static-detail.html',
+      animation: home.view.getAnimation(),
+      slideBack: false,
+      pageParam: {},
+    });
   }, true);
 })()`;
 
@@ -117,6 +136,7 @@ async function main() {
       'detail med/p95 (ms)'.padStart(20),
       'static med/p95 (ms)'.padStart(20),
       'ratio (median)'.padStart(15),
+      'spare'.padStart(8),
     );
     for (const rate of [1, 4]) {
       // slowed only once the home is drawn: the taps are what is measured
@@ -132,17 +152,22 @@ async function main() {
 
       const detail: number[] = [];
       const floor: number[] = [];
+      let spares = 0;
       for (let i = 0; i <= TAPS; i++) {
         await setFloor(false);
+        await evaluate(cdp, pause(BEFORE_TAP_MS));
+        const spare = await evaluate<boolean>(cdp, SPARE_AT_TAP);
         const d = await timeTap(cdp, card);
         await closeTop(cdp, 'good-detail');
         await setFloor(true);
+        await evaluate(cdp, pause(BEFORE_TAP_MS));
         const s = await timeTap(cdp, card);
         await closeTop(cdp, 'static-detail');
         if (i > 0) {
           // the first round warms the browser's cache and the server, as a second visit would
           detail.push(d);
           floor.push(s);
+          spares += Number(spare);
         }
       }
       const cell = (v: number[]) => `${median(v).toFixed(0)} / ${percentile(v, 0.95).toFixed(0)}`;
@@ -151,10 +176,12 @@ async function main() {
         cell(detail).padStart(20),
         cell(floor).padStart(20),
         (median(detail) / median(floor)).toFixed(2).padStart(15),
+        `${spares}/${TAPS}`.padStart(8),
       );
       await close();
     }
     console.log('(aim: the detail within 1.5x the static window, and at most 100 ms median at 1x)');
+    console.log('(spare: taps whose spare detail window was built by the time of the tap)');
   } finally {
     await browser.close();
     await server.stop();

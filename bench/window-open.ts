@@ -5,6 +5,12 @@
 // 4×, p50 and p95 of cold runs, interleaved. Driven and measured through the DevTools protocol, in a
 // browser with no test driver in its pages: a driver's script world in each document would weigh
 // twice on the window (its page and its frame) against once on the static page.
+//
+// While the app is idle the container builds a spare window: the window the page on top opened
+// last time, with its usual frame, held until that page opens it. A first start has no record of
+// earlier opens, so its open has no spare; a later start has one. A person does not tap within
+// milliseconds of a page appearing: both arms wait the same quiet spell before the tap, long enough
+// for the spare to be built, so its idle start is counted against neither.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer } from '../e2e/harness.ts';
@@ -20,6 +26,7 @@ import {
   dist,
   evaluate,
   paintedAt,
+  pause,
   percentile,
   staticCopy,
   table,
@@ -31,7 +38,16 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const QUIET_MS = 400;
+/** Before the measured tap, in both arms: past the container's quiet moment and the spare's start at 4x. */
+const BEFORE_TAP_MS = 2000;
+const SPARE_AT_TAP = `document.querySelectorAll('iframe[data-held][name^="login-"]').length === 2`;
 const LOGIN_READY = 'page-ready:login-win/login-frm';
+/**
+ * The login window's title, logo and button, as the pages mark them for Element Timing: a
+ * document's largest contentful paint is no longer reported once the user has given input, and
+ * a spare's documents are there before the tap.
+ */
+const LOGIN_MARKS = ['login-title', 'login-logo', 'login-button'];
 
 const read = (path: string) => readFileSync(join(dist, path), 'utf8');
 const part = (html: string, tag: string) => new RegExp(`<${tag}\\b[\\s\\S]*?</${tag}>`).exec(html)![0];
@@ -52,6 +68,8 @@ ${links(win)}\n${links(frm)}</head><body>${part(win, 'header')}${part(frm, 'main
 
 interface AppRun {
   ms: number;
+  /** The spare login window was built by the time of the tap. */
+  spare: boolean;
   /** What the container kept of this start. */
   records: Record<string, string>;
 }
@@ -69,6 +87,8 @@ async function appRun(
     await tapAt(cdp, await centreOf(cdp, [], '.tab-bar-item:last-child'));
     await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-my'));
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
+    await evaluate(cdp, pause(BEFORE_TAP_MS));
+    const spare = await evaluate<boolean>(cdp, SPARE_AT_TAP);
     const at = await centreOf(cdp, ['index-frm-my'], '#my-header');
     await evaluate(cdp, armMark(LOGIN_READY));
     const tapped = await tapAt(cdp, at);
@@ -76,8 +96,12 @@ async function appRun(
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
     const docs = await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS);
     // the window's page and its frame are both iframes of the stage, beside the tab window's
-    const ms = paintedAt(docs.filter((d) => ['/login-win', '/login-frm'].includes(d.path))) - tapped;
-    return { ms, records: await evaluate<Record<string, string>>(cdp, CONTAINER_RECORDS) };
+    const ms =
+      paintedAt(
+        docs.filter((d) => ['/login-win', '/login-frm'].includes(d.path)),
+        LOGIN_MARKS,
+      ) - tapped;
+    return { ms, spare, records: await evaluate<Record<string, string>>(cdp, CONTAINER_RECORDS) };
   } finally {
     await close();
   }
@@ -88,6 +112,7 @@ async function staticRun(bare: BareBrowser, url: string, cpuRate: number): Promi
   try {
     await cdp.send('Page.navigate', { url: `${url}/bench/static-my.html` });
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
+    await evaluate(cdp, pause(BEFORE_TAP_MS));
     const arrived = new Promise<void>((done) =>
       cdp.on('Page.frameNavigated', ({ frame }) => {
         if (!frame.parentId && frame.url.includes('static-login')) done();
@@ -96,7 +121,7 @@ async function staticRun(bare: BareBrowser, url: string, cpuRate: number): Promi
     const tapped = await tapAt(cdp, await centreOf(cdp, [], '#my-header'));
     await arrived;
     await evaluate(cdp, waitForLoadAndQuiet(QUIET_MS));
-    return paintedAt(await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS)) - tapped;
+    return paintedAt(await evaluate<DocumentPaints[]>(cdp, COLLECT_PAINTS), LOGIN_MARKS) - tapped;
   } finally {
     await close();
   }
@@ -111,12 +136,17 @@ async function main() {
     for (const rate of [1, 4]) {
       const first: number[] = [];
       const later: number[] = [];
+      const spares = { first: 0, later: 0 };
       const floor: number[] = [];
       // warms the server, and leaves what the container learns of the app for the later starts
       const { records } = await appRun(browser, server.url, rate);
       for (let i = 0; i < RUNS; i++) {
-        first.push((await appRun(browser, server.url, rate)).ms);
-        later.push((await appRun(browser, server.url, rate, records)).ms);
+        const a = await appRun(browser, server.url, rate);
+        const b = await appRun(browser, server.url, rate, records);
+        first.push(a.ms);
+        later.push(b.ms);
+        spares.first += Number(a.spare);
+        spares.later += Number(b.spare);
         floor.push(await staticRun(browser, server.url, rate));
       }
       const s50 = percentile(floor, 0.5);
@@ -126,17 +156,28 @@ async function main() {
         ['later', later],
       ] as const) {
         const [a50, a95] = [percentile(app, 0.5), percentile(app, 0.95)];
-        rows.push([`${rate}x`, start, a50, a95, s50, s95, a50 / s50, a95 / s50]);
+        rows.push([`${rate}x`, start, a50, a95, s50, s95, a50 / s50, a95 / s50, `${spares[start]}/${RUNS}`]);
       }
     }
     console.log(
       `tap on the my header → login window with its form painted, ${RUNS} cold runs, phone 375×667 @2`,
     );
     table(
-      ['cpu', 'start', 'app p50', 'app p95', 'static p50', 'static p95', 'p50 ratio', 'p95/static p50'],
+      [
+        'cpu',
+        'start',
+        'app p50',
+        'app p95',
+        'static p50',
+        'static p95',
+        'p50 ratio',
+        'p95/static p50',
+        'spare',
+      ],
       rows,
     );
     console.log('(first: a first start; later: a later start, with what the container kept of the first)');
+    console.log('(spare: runs whose spare login window was built by the time of the tap)');
     console.log('(aim: p50 within 1.2x the static navigation at 4x, p95 within 1.5x)');
   } finally {
     await browser.close();

@@ -83,7 +83,7 @@ export async function pressBack(page: Page): Promise<void> {
   await page.goBack();
   await stackIs(page, before.slice(0, -1));
   await page.waitForFunction(
-    (count) => document.querySelectorAll('.app-window').length === count,
+    (count) => document.querySelectorAll('.app-window:not([data-held])').length === count,
     before.length - 1,
     { polling: 25 },
   );

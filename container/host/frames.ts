@@ -8,12 +8,13 @@ import type {
 import { showFrameProgress } from './frame-progress.ts';
 import { applyRect } from './frame-rect.ts';
 import { holdPage, releasePage } from './held-pages.ts';
+import { sameData } from './kept-records.ts';
 import { createPage, isOutside, loadPage, type PageSource, reloadPage, removePage } from './page-frames.ts';
 import { applyPageLook } from './page-look.ts';
 import type { PageRecord } from './pages.ts';
 import { resolvePageUrl, type StageContext } from './stage-context.ts';
 import { playTransition } from './transitions.ts';
-import { addedParams, sameData, type UsualFrames } from './usual-frames.ts';
+import { addedParams, type UsualFrames } from './usual-frames.ts';
 import type { WindowEntry } from './window-stack.ts';
 
 /** One frame lying over its window. */
@@ -28,6 +29,8 @@ export interface FrameEntry {
   hideProgress?: () => void;
   /** Its page has finished loading (kept for a frame started ahead of being asked for). */
   loaded?: boolean;
+  /** A frame started ahead: the parameters it adds to its window page's own. */
+  added?: Record<string, unknown>;
 }
 
 const lookOf = (options: OpenFrameOptions): FrameEntry['look'] => ({
@@ -165,6 +168,7 @@ export function createFrames(ctx: StageContext, usual?: UsualFrames) {
       loadListeners: [],
       progress: options.progress,
       loaded: false,
+      added: known.added,
     };
     const { iframe } = record;
     applyRect(iframe, entry.rect);
@@ -218,6 +222,23 @@ export function createFrames(ctx: StageContext, usual?: UsualFrames) {
     if (options.animation) void playTransition(iframe, undefined, options.animation);
   }
 
+  /**
+   * The window page of a spare window has its parameters only once the window opens: the frame
+   * started beside it gets them then, as it would have got them from the start. A frame whose page
+   * already read its parameters would differ: it goes, and the frame is built when asked for.
+   */
+  function giveWindowParams(win: WindowEntry) {
+    const ahead = win.ahead;
+    if (!ahead || !win.page) return;
+    const pageParam = { ...win.page.pageParam, ...ahead.added };
+    if (ahead.record.held?.sawParams && !sameData(pageParam, ahead.record.pageParam)) {
+      win.ahead = undefined;
+      removePage(ctx, win, ahead.record);
+      return;
+    }
+    ahead.record.pageParam = pageParam;
+  }
+
   /** A window's page has gone or loads anew: a frame started ahead for it goes too. */
   function dropAhead(win: WindowEntry) {
     const ahead = win.ahead;
@@ -264,7 +285,7 @@ export function createFrames(ctx: StageContext, usual?: UsualFrames) {
     }
   }
 
-  return { open, close, setAttributes, reorder, startAhead, dropAhead };
+  return { open, close, setAttributes, reorder, startAhead, dropAhead, giveWindowParams };
 }
 
 export type Frames = ReturnType<typeof createFrames>;

@@ -32,9 +32,24 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
       return record.frameName;
     },
     get pageParam() {
+      // a page started ahead may get its parameters only when it is opened: one that looked
+      // before then must not be handed parameters other than those it saw
+      if (record.held) record.held.sawParams = true;
       return JSON.parse(JSON.stringify(record.pageParam));
     },
-    store,
+    store: {
+      ...store,
+      // the browser tells other documents of a page's write to its storage, never the host when
+      // the host writes for the page: a spare window that may have read the old value must hear it
+      setItem(key, value) {
+        store.setItem(key, value);
+        if (!record.held) services.windows.stage.spare.storeChanged();
+      },
+      removeItem(key) {
+        store.removeItem(key);
+        if (!record.held) services.windows.stage.spare.storeChanged();
+      },
+    },
     ...createPageHttp(hostWin, () => record.iframe.contentWindow),
     ...createPageDialogs(hostWin, record.iframe),
     ...createPageMedia(hostWin, () => askerOf(record.iframe)),

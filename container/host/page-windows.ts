@@ -37,7 +37,7 @@ export function createPageWindows(
   const elementOf = (name?: string) => (name === undefined ? record.iframe : frameOf(name)?.record.iframe);
 
   return {
-    openWindow: (options) => stack.open(options, base()),
+    openWindow: (options) => stack.open(options, base(), record),
     closeWin: (name) => stack.close(name ?? record.winName),
     closeToWin: (name) => stack.closeTo(name),
     showFrame(options) {

@@ -12,8 +12,9 @@ export interface PageRecord {
   /**
    * A page started ahead of being asked for: hidden, out of reach of other pages' calls and of
    * events, its `apiready` waiting (as `ready`) until the page that needs it asks for it.
+   * `sawParams`: it has read its page parameters meanwhile.
    */
-  held?: { win?: Window; ready?: () => void };
+  held?: { win?: Window; ready?: () => void; sawParams?: boolean };
 }
 
 export function createPageRegistry() {

@@ -4,6 +4,7 @@ import { createFrames } from './frames.ts';
 import { type Swipe, watchSwipes } from './gestures.ts';
 import { applyPageLook } from './page-look.ts';
 import type { PageRecord } from './pages.ts';
+import { createSpareWindow } from './spare-window.ts';
 import { anyListens, type StageContext, sendToPages } from './stage-context.ts';
 import { watchScrollToBottom, watchSystemEvents } from './system-events.ts';
 import { createTabsAhead } from './tabs-ahead.ts';
@@ -33,6 +34,8 @@ export function createStage(hostWin: Window, ctx: StageContext) {
   const stack = createWindowStack(ctx, frames);
   const groups = createFrameGroups(ctx);
   const tabs = createTabsAhead(ctx, stack, groups, storage);
+  const spare = createSpareWindow(hostWin, ctx, stack, storage);
+  stack.useSpares(spare);
   const backInterceptors: Array<() => boolean> = [];
 
   const windowOf = (record: PageRecord): WindowEntry | undefined =>
@@ -94,6 +97,7 @@ export function createStage(hostWin: Window, ctx: StageContext) {
     frames,
     groups,
     tabs,
+    spare,
     backInterceptors,
     windowOf,
     handleBack,
@@ -102,6 +106,8 @@ export function createStage(hostWin: Window, ctx: StageContext) {
     pageConnected(record: PageRecord, pageWin: Window) {
       watchSwipes(pageWin, (swipe) => onSwipe(record, swipe));
       pageWin.addEventListener('pointerup', backKey.onUserTap, { capture: true, passive: true });
+      // a spare starts only while no finger is on the glass
+      pageWin.addEventListener('pointerdown', spare.touched, { capture: true, passive: true });
       watchScrollToBottom(pageWin, ctx.events);
       const look = windowOf(record)?.frames.get(record.frameName)?.look ?? {};
       applyPageLook(pageWin.document, look);

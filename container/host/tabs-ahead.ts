@@ -1,9 +1,9 @@
 import type { TabLayoutOptions } from '../contract.ts';
 import type { FrameGroup, FrameGroups } from './frame-groups.ts';
 import { holdPage, releasePage } from './held-pages.ts';
+import { sameData } from './kept-records.ts';
 import type { StageContext } from './stage-context.ts';
 import { buildTabLayout, showTabLayout } from './tab-layout.ts';
-import { sameData } from './usual-frames.ts';
 import { createUsualPictures } from './usual-pictures.ts';
 import type { WindowEntry, WindowStack } from './window-stack.ts';
 

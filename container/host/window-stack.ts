@@ -1,6 +1,8 @@
 import type { OpenWindowOptions, Transition } from '../contract.ts';
 import type { FrameGroup } from './frame-groups.ts';
 import type { FrameEntry } from './frames.ts';
+import { holdPage, releasePage } from './held-pages.ts';
+import { sameData } from './kept-records.ts';
 import { createPage, loadPage } from './page-frames.ts';
 import type { PageRecord } from './pages.ts';
 import { resolvePageUrl, type StageContext, sendToPages } from './stage-context.ts';
@@ -32,11 +34,22 @@ export interface WindowEntry {
 export interface AheadFrames {
   startAhead(win: WindowEntry): void;
   dropAhead(win: WindowEntry): void;
+  /** The window page has its parameters now: the frame started ahead gets its share of them. */
+  giveWindowParams(win: WindowEntry): void;
+}
+
+/** A window built ahead of its opening (see spare-window.ts). */
+export interface SpareWindows {
+  /** A page opens a window: the spare when it is that window, else none (and the spare goes). */
+  opening(name: string, url: URL, opener: PageRecord | undefined): WindowEntry | undefined;
+  /** The stack has changed. */
+  changed(): void;
 }
 
 /** The windows as a stack, "root" at the bottom; the top one is the one the user sees. */
 export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
   const stack: WindowEntry[] = [];
+  let spares: SpareWindows | undefined;
   const top = () => stack[stack.length - 1];
   const find = (name: string) => stack.find((w) => w.name === name);
 
@@ -94,6 +107,7 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
       if (top() === entry) hideBelow(entry);
       appeared(entry);
     });
+    spares?.changed();
   }
 
   /**
@@ -126,6 +140,7 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
       if (top() === entry) hideBelow(entry);
       appeared(entry);
     });
+    spares?.changed();
   }
 
   function dropPages(entry: WindowEntry) {
@@ -136,8 +151,11 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
     entry.groups.clear();
   }
 
-  /** The window's own page; a window on an address outside the app package opens isolated. */
-  function openPage(entry: WindowEntry, url: URL, pageParam: Record<string, unknown>) {
+  /**
+   * The window's own page; a window on an address outside the app package opens isolated. A held
+   * page (a spare's) waits for its opening before its `apiready` runs.
+   */
+  function openPage(entry: WindowEntry, url: URL, pageParam: Record<string, unknown>, held = false) {
     const source = { url };
     const record = createPage(ctx, entry, {
       className: 'app-window-page',
@@ -147,9 +165,40 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
       source,
     });
     entry.page = record;
+    if (held) holdPage(record);
     entry.layer.appendChild(record.iframe);
     loadPage(record, source);
     if (!record.isolated) ahead?.startAhead(entry);
+  }
+
+  /**
+   * Opens a spare as the window asked for: it gets the name it was built under, and only now its
+   * parameters and settings, exactly as a window built at this moment would. A spare whose page
+   * already read its (empty) parameters before its opening would differ: it is not used.
+   */
+  function openSpare(entry: WindowEntry, options: OpenWindowOptions, pageParam: Record<string, unknown>) {
+    const page = entry.page!;
+    if (page.held?.sawParams && !sameData(page.pageParam, pageParam)) {
+      discard(entry);
+      return false;
+    }
+    page.pageParam = pageParam;
+    ahead?.giveWindowParams(entry);
+    entry.slideBack = options.slideBack !== false;
+    entry.layer.dataset.win = entry.name;
+    delete entry.layer.dataset.held;
+    const { style } = entry.layer;
+    style.background = options.bgColor ?? ctx.backgrounds.window;
+    style.visibility = '';
+    style.pointerEvents = '';
+    push(entry, options.animation);
+    releasePage(page, ctx.events);
+    return true;
+  }
+
+  function discard(entry: WindowEntry) {
+    dropPages(entry);
+    entry.layer.remove();
   }
 
   return {
@@ -160,7 +209,34 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
     push,
     raise,
 
-    open(options: OpenWindowOptions, base: string) {
+    /** Lets spare windows stand in for the windows pages open. */
+    useSpares(source: SpareWindows) {
+      spares = source;
+    },
+
+    /**
+     * Builds a window ahead of its opening: its page held (its usual frame too), its layer on the
+     * stage but neither shown nor reachable, and at the bottom so that nothing of it covers a window.
+     */
+    buildSpare(name: string, url: URL): WindowEntry {
+      const entry = newEntry(name, 'page', {});
+      // not a window of the stage yet, for whoever inspects it (a test counting windows)
+      delete entry.layer.dataset.win;
+      entry.layer.dataset.held = '';
+      const { style } = entry.layer;
+      style.visibility = 'hidden';
+      style.pointerEvents = 'none';
+      style.zIndex = '0';
+      openPage(entry, url, {}, true);
+      ctx.windowsLayer.prepend(entry.layer);
+      return entry;
+    },
+
+    /** A spare that is not wanted: its pages go from the stage and the registry. */
+    discard,
+
+    /** Opens a window from a page (`opener`), or from the container itself when none is given. */
+    open(options: OpenWindowOptions, base: string, opener?: PageRecord) {
       const url = resolvePageUrl(ctx, options.url, base);
       const pageParam = options.pageParam ?? {};
       const existing = find(options.name);
@@ -176,6 +252,8 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
         raise(existing);
         return;
       }
+      const spare = spares?.opening(options.name, url, opener);
+      if (spare && openSpare(spare, options, pageParam)) return;
       const entry = newEntry(options.name, 'page', options);
       openPage(entry, url, pageParam);
       push(entry, options.animation);
@@ -202,6 +280,7 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
         entry.layer.remove(),
       );
       appeared(revealed);
+      spares?.changed();
     },
 
     /** Closes every window above the named one; nothing happens when it is not open. */
@@ -219,6 +298,7 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
         dropPages(entry!);
         entry!.layer.remove();
       }
+      spares?.changed();
     },
 
     /** Everything goes (the app closes). */
@@ -227,6 +307,7 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
         dropPages(entry);
         entry.layer.remove();
       }
+      spares?.changed();
     },
   };
 }

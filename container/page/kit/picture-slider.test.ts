@@ -21,9 +21,12 @@ const marks = () =>
     m.getAttribute('aria-current'),
   );
 
-/** The page's next paint and the task after it: when the slider sets off. */
+const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+
+/** The page's drawing shown: two frames on and the task after them, when the slider sets off. */
 async function painted() {
-  await new Promise((done) => requestAnimationFrame(done));
+  await nextFrame();
+  await nextFrame();
   await new Promise((done) => setTimeout(done, 0));
 }
 
@@ -35,7 +38,7 @@ describe('the picture slider of the page kit', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows its first slide and marks in the call, and moves only once the page has painted', async () => {
+  it('shows its first slide and marks in the call, and moves only once the page has shown them', async () => {
     const area = banner(3);
     startPictureSlider(area, OPTIONS);
     const frame = area.parentElement!;
@@ -43,6 +46,10 @@ describe('the picture slider of the page kit', () => {
     expect(area.classList.contains('kit-slider-area')).toBe(true);
     expect(frame.style.height).toBe('375px');
     expect(marks()).toEqual(['true', 'false', 'false']);
+    expect(moving(area)).toBe(false);
+    // the frame that paints the first slide may not be on screen yet
+    await nextFrame();
+    await new Promise((done) => setTimeout(done, 0));
     expect(moving(area)).toBe(false);
     await painted();
     expect(moving(area)).toBe(true);

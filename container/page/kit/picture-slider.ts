@@ -91,6 +91,27 @@ function moveSlider(
   return api;
 }
 
+/**
+ * Runs `work` once the page has shown what it drew: a task after the frame that follows the next
+ * one. Right after the next frame is too soon: the browser may not have put that frame on screen
+ * yet, and a slider setting off then (it measures the page and moves its slides) makes it draw
+ * again first, so a picture swapped in just before shows a frame later. Answers how to call it off.
+ */
+function afterShown(win: Window, work: () => void): () => void {
+  let cancel = () => {};
+  const nextFrame = (then: () => void) => {
+    const id = win.requestAnimationFrame(then);
+    cancel = () => win.cancelAnimationFrame(id);
+  };
+  nextFrame(() =>
+    nextFrame(() => {
+      const id = win.setTimeout(work, 0);
+      cancel = () => win.clearTimeout(id);
+    }),
+  );
+  return () => cancel();
+}
+
 /** Stops the slider on `area`, or the start of one still waiting for its page's paint. */
 function stop(area: HTMLElement) {
   running.get(area)?.destroy();
@@ -127,15 +148,11 @@ export function startPictureSlider(area: HTMLElement, options: PictureSliderOpti
   stop(area);
   if (area.children.length === 0) return;
   const marks = drawSlider(frame, area, options);
-  let timer: number | undefined;
-  const frameRequest = win.requestAnimationFrame(() => {
-    timer = win.setTimeout(() => {
+  waiting.set(
+    area,
+    afterShown(win, () => {
       waiting.delete(area);
       if (area.isConnected) moveSlider(frame, area, options, marks);
-    }, 0);
-  });
-  waiting.set(area, () => {
-    win.cancelAnimationFrame(frameRequest);
-    if (timer !== undefined) win.clearTimeout(timer);
-  });
+    }),
+  );
 }
