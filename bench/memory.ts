@@ -3,8 +3,8 @@
 // (the goods detail from the home's first card, its freight table, and the contact screen from
 // the freight table), on a first start and on a start of a phone that has made the same walk
 // before (what the container keeps of a walk lets it start documents ahead, which weighs on the
-// heap). Beside it the floor of one page document: the heap an empty same-origin document costs in
-// this browser.
+// heap: a few seconds on the home show it). Beside it the floor of one page document: the heap an
+// empty same-origin document costs in this browser.
 // Everything goes through the DevTools protocol, over a browser with no test driver in it: no
 // selector query or evaluation of a driver enters a page (each would leave its own script in every
 // frame it touches), and no driver's script world sits in every document (see bare-chromium.ts).
@@ -105,8 +105,15 @@ const startScripts = (records: Record<string, string>) => [
   }`,
 ];
 
-/** How far a run walks before it measures; `rested`: the whole walk, then a spell of doing nothing. */
-type Stop = 'home' | 'allTabs' | 'windows' | 'rested';
+/**
+ * How far a run walks before it measures; `homeIdle`: the home, then a few seconds on it (what the
+ * container starts in idle time, as a likely next window, is then there); `rested`: the whole walk,
+ * then a spell of doing nothing.
+ */
+type Stop = 'home' | 'homeIdle' | 'allTabs' | 'windows' | 'rested';
+
+/** Longer than the container waits for a quiet, idle moment before it starts anything ahead. */
+const IDLE_MS = 4000;
 
 /**
  * The spell a user may leave the phone alone after the walk. What keeps running meanwhile (timers,
@@ -116,9 +123,9 @@ const REST_MS = 20_000;
 
 /** The walk from a start up to `stop`, in the tab of `cdp`. */
 async function walk(cdp: CDPSession, url: string, stop: Stop): Promise<void> {
-  if (stop === 'rested') {
-    await walk(cdp, url, 'windows');
-    await evaluate(cdp, pause(REST_MS));
+  if (stop === 'rested' || stop === 'homeIdle') {
+    await walk(cdp, url, stop === 'rested' ? 'windows' : 'home');
+    await evaluate(cdp, pause(stop === 'rested' ? REST_MS : IDLE_MS));
     return;
   }
   await cdp.send('Page.navigate', { url });
@@ -237,16 +244,16 @@ async function main() {
       {
         label: 'cold runs (a first start)',
         returning: false,
-        stops: ['home', 'allTabs', 'windows', 'rested'],
+        stops: ['home', 'homeIdle', 'allTabs', 'windows', 'rested'],
       },
       {
         label: 'returning runs (the same walk made once before)',
         returning: true,
-        stops: ['home', 'allTabs', 'windows'],
+        stops: ['home', 'homeIdle', 'allTabs', 'windows'],
       },
     ];
     const runs = kinds.map(
-      () => ({ home: [], allTabs: [], windows: [], rested: [] }) as Record<Stop, Sample[]>,
+      () => ({ home: [], homeIdle: [], allTabs: [], windows: [], rested: [] }) as Record<Stop, Sample[]>,
     );
     // the points and kinds in turn, so a slow spell of the machine falls on all of them
     for (let i = 0; i < RUNS; i++)
@@ -255,6 +262,7 @@ async function main() {
           runs[k]![stop].push(await run(`${server.url}/`, browser, customer, stop, returning));
     const names: Record<Stop, string> = {
       home: 'home',
+      homeIdle: `home, ${IDLE_MS / 1000} s later`,
       allTabs: '4 tabs',
       windows: '4 tabs + 3 windows',
       rested: `the same, ${REST_MS / 1000} s later`,
