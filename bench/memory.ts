@@ -3,8 +3,8 @@
 // (the goods detail from the home's first card, its freight table, and the contact screen from
 // the freight table), on a first start and on a start of a phone that has made the same walk
 // before (what the container keeps of a walk lets it start documents ahead, which weighs on the
-// heap). Beside it the floor of one page document: the heap an empty same-origin document costs in
-// this browser.
+// heap: a few seconds on the home show it). Beside it the floor of one page document: the heap an
+// empty same-origin document costs in this browser.
 // Everything goes through the DevTools protocol, over a browser with no test driver in it: no
 // selector query or evaluation of a driver enters a page (each would leave its own script in every
 // frame it touches), and no driver's script world sits in every document (see bare-chromium.ts).
@@ -105,11 +105,29 @@ const startScripts = (records: Record<string, string>) => [
   }`,
 ];
 
-/** How far a run walks before it measures. */
-type Stop = 'home' | 'allTabs' | 'windows';
+/**
+ * How far a run walks before it measures; `homeIdle`: the home, then a few seconds on it (what the
+ * container starts in idle time, as a likely next window, is then there); `rested`: the whole walk,
+ * then a spell of doing nothing.
+ */
+type Stop = 'home' | 'homeIdle' | 'allTabs' | 'windows' | 'rested';
+
+/** Longer than the container waits for a quiet, idle moment before it starts anything ahead. */
+const IDLE_MS = 4000;
+
+/**
+ * The spell a user may leave the phone alone after the walk. What keeps running meanwhile (timers,
+ * animations of pages under the top window) compiles more code and may keep more objects.
+ */
+const REST_MS = 20_000;
 
 /** The walk from a start up to `stop`, in the tab of `cdp`. */
 async function walk(cdp: CDPSession, url: string, stop: Stop): Promise<void> {
+  if (stop === 'rested' || stop === 'homeIdle') {
+    await walk(cdp, url, stop === 'rested' ? 'windows' : 'home');
+    await evaluate(cdp, pause(stop === 'rested' ? REST_MS : IDLE_MS));
+    return;
+  }
   await cdp.send('Page.navigate', { url });
   await waitFor(cdp, waitForMark('page-ready:index-main-win/index-frm-home'), 'the home');
   if (stop === 'home') return;
@@ -222,30 +240,44 @@ async function main() {
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) floor.push(await emptyDocumentHeap(server.url, browser));
     const customer = await newCustomer(server.url, '13600000002');
-    const stops: Stop[] = ['home', 'allTabs', 'windows'];
-    const kinds = [
-      { label: 'cold runs (a first start)', returning: false },
-      { label: 'returning runs (the same walk made once before)', returning: true },
+    const kinds: Array<{ label: string; returning: boolean; stops: Stop[] }> = [
+      {
+        label: 'cold runs (a first start)',
+        returning: false,
+        stops: ['home', 'homeIdle', 'allTabs', 'windows', 'rested'],
+      },
+      {
+        label: 'returning runs (the same walk made once before)',
+        returning: true,
+        stops: ['home', 'homeIdle', 'allTabs', 'windows'],
+      },
     ];
-    const runs = kinds.map(() => ({ home: [], allTabs: [], windows: [] }) as Record<Stop, Sample[]>);
+    const runs = kinds.map(
+      () => ({ home: [], homeIdle: [], allTabs: [], windows: [], rested: [] }) as Record<Stop, Sample[]>,
+    );
     // the points and kinds in turn, so a slow spell of the machine falls on all of them
     for (let i = 0; i < RUNS; i++)
-      for (const [k, { returning }] of kinds.entries())
+      for (const [k, { returning, stops }] of kinds.entries())
         for (const stop of stops)
           runs[k]![stop].push(await run(`${server.url}/`, browser, customer, stop, returning));
-    for (const [k, { label }] of kinds.entries()) {
+    const names: Record<Stop, string> = {
+      home: 'home',
+      homeIdle: `home, ${IDLE_MS / 1000} s later`,
+      allTabs: '4 tabs',
+      windows: '4 tabs + 3 windows',
+      rested: `the same, ${REST_MS / 1000} s later`,
+    };
+    for (const [k, { label, stops }] of kinds.entries()) {
       const at = (stop: Stop, pick: (s: Sample) => number) => median(runs[k]![stop].map(pick));
-      const row = (name: string, stop: Stop) => [
-        name,
-        at(stop, (s) => s.heap) / MiB,
+      // three places: the run-to-run spread is a few hundredths, and cuts are often smaller
+      const row = (stop: Stop) => [
+        names[stop],
+        (at(stop, (s) => s.heap) / MiB).toFixed(3),
         at(stop, (s) => s.renderer) / MiB,
         at(stop, (s) => s.documents),
       ];
       console.log(`memory, median of ${RUNS} ${label} per point, phone 375×667 @2, CPU 1x`);
-      table(
-        ['after', 'JS heap (MiB)', 'renderer PSS (MiB)', 'page documents'],
-        [row('home', 'home'), row('4 tabs', 'allTabs'), row('4 tabs + 3 windows', 'windows')],
-      );
+      table(['after', 'JS heap (MiB)', 'renderer PSS (MiB)', 'page documents'], stops.map(row));
       const perDocument =
         (at('windows', (s) => s.heap) - at('home', (s) => s.heap)) /
         MiB /

@@ -4,7 +4,9 @@
 // tab of a phone that keeps what the earlier starts left, the offline worker too). "Painted" is the latest of
 // the Element Timing marks on the home's first banner picture and first goods card once the home
 // has them, else the last largest contentful paint across all the documents of the page. The
-// static page is the home as the app draws it, frozen (bench/lib/static-home.ts).
+// static page is the home as the app draws it, frozen (bench/lib/static-home.ts). Two more rows
+// give the floor of the container's model: the same three documents with nothing of the app in
+// them (bench/lib/floor-pages.ts), with and without their libraries.
 // Measured through the DevTools protocol alone, in a browser with no test driver in its pages; the
 // paints are read back after each load.
 import { launchBrowser, startServer } from '../e2e/harness.ts';
@@ -18,6 +20,7 @@ import {
   evaluate,
   median,
   paintedAt,
+  percentile,
   table,
   waitForLoadAndQuiet,
   waitForMark,
@@ -39,6 +42,12 @@ interface Load {
   /** What the container kept of this start (app loads only). */
   records?: Record<string, string>;
 }
+
+/** The middle half of the loads' painted times: how far one median may be trusted. */
+const spread = (loads: Load[]) => {
+  const painted = loads.map((l) => l.painted);
+  return `${Math.round(percentile(painted, 0.25))}–${Math.round(percentile(painted, 0.75))}`;
+};
 
 /** Loads the app (or the static page) in a tab made ready for it, and reads what was painted when. */
 async function load(
@@ -138,18 +147,32 @@ async function main() {
         ['returning', returning, sReturning],
       ] as const) {
         const a = median(app.map((l) => l.painted));
-        rows.push([`${rate}x`, start, median(app.map((l) => l.ready!)), a, floorMs, a / floorMs]);
+        rows.push([
+          `${rate}x`,
+          start,
+          median(app.map((l) => l.ready!)),
+          a,
+          spread(app),
+          floorMs,
+          a / floorMs,
+        ]);
       }
       for (const [model, loads] of [
         ['3 docs + library', modelLibrary],
         ['3 docs, no script', modelBare],
+        ['static', floor],
+        ['static, returning', floorReturning],
       ] as const) {
         const m = median(loads.map((l) => l.painted));
-        rows.push([`${rate}x`, model, '-', m, s, m / s]);
+        const against = loads === floorReturning ? sReturning : s;
+        rows.push([`${rate}x`, model, '-', m, spread(loads), against, m / against]);
       }
     }
     console.log(`start → home painted, median of ${LOADS} cold loads, phone 375×667 @2`);
-    table(['cpu', 'start', 'app ready (ms)', 'app painted (ms)', 'static painted (ms)', 'ratio'], rows);
+    table(
+      ['cpu', 'start', 'app ready (ms)', 'painted (ms)', 'p25–p75 (ms)', 'static painted (ms)', 'ratio'],
+      rows,
+    );
     console.log(
       '(first: a first start; later: a later start, with what the container kept of the first, caches cold;',
     );

@@ -113,9 +113,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       goodsListFront({
         catalogue: repositories.catalogue,
         nextRequestId,
-        logCompleted: options.logger
-          ? (request, reply) => requestLog.completedAhead(app.log, request, reply)
-          : undefined,
+        logCompleted: options.logger ? requestLog.linesAhead(app.log) : undefined,
         closing: () => closing,
       }),
     );

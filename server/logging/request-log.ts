@@ -38,12 +38,14 @@ export class RequestLog extends LogController {
   }
 
   /**
-   * The closing line of a request answered ahead of Fastify's routing (which Fastify never saw),
-   * the same line as Fastify's request gets from `requestCompleted`.
+   * The writer of closing lines for requests answered ahead of Fastify's routing (which Fastify
+   * never sees): the same lines as Fastify's requests get from `requestCompleted`.
    */
-  completedAhead(serverLog: FastifyBaseLogger, request: LoggedRequest, reply: LoggedReply) {
-    if (this.isLogDisabled(request as FastifyRequest)) return;
-    this.#lineWriter(serverLog)(request, reply);
+  linesAhead(serverLog: FastifyBaseLogger): LineWriter {
+    const write = this.#lineWriter(serverLog);
+    return (request, reply) => {
+      if (!this.isLogDisabled(request as FastifyRequest)) write(request, reply);
+    };
   }
 
   #lineWriters = new WeakMap<FastifyBaseLogger, LineWriter>();

@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { exchange, rawConnection } from '../../test/raw-connection.ts';
+import { buildTestServer } from '../../test/server-helpers.ts';
 import { buildApp } from '../app.ts';
 import { createTestClock } from '../clock.ts';
 import { loadConfig } from '../config.ts';
@@ -249,6 +250,27 @@ describe('the goods list answered ahead of Fastify, beside the route', () => {
   });
 });
 
+describe('the goods list route', () => {
+  it('runs no hook the front leaves out', async () => {
+    const { app } = await buildTestServer();
+    await app.ready();
+    const routes = app.printRoutes({ includeHooks: true, commonPrefix: false });
+    const hooks = /get-goods-list \(POST\)\n((?:│ {3}• .*\n)*)/.exec(routes)?.[1];
+    // A hook added for this route (or for every route) does not run for the requests the front
+    // answers: make the front do the same first, then list the hook here.
+    expect(
+      hooks
+        ?.trim()
+        .split('\n')
+        .map((line) => line.replace(/^│\s+• /, '')),
+    ).toEqual([
+      '(preParsing) ["formReadAhead()"]',
+      // an empty post read as an empty form: the front answers only posts with a form
+      '(preValidation) ["emptyPostAsEmptyForm()"]',
+    ]);
+  });
+});
+
 describe('a closing server', () => {
   it('refuses the goods list on a kept-alive connection as Fastify does, with 503', async () => {
     // closing waits on this hook, with the servers already refusing
@@ -268,5 +290,14 @@ describe('a closing server', () => {
     await closed;
     expect(replies[0]).toMatch(/^HTTP\/1\.1 503 /);
     expect(replies[0]).toBe(replies[1]);
+  });
+
+  it('closes with a kept-alive connection left idle by its client', { timeout: 10_000 }, async () => {
+    const pair = await serverPair();
+    const connections = await Promise.all([pair.ahead, pair.route].map((s) => rawConnection(s.port)));
+    for (const connection of connections) await connection.send(request('pageabled=true&pageNo=1'));
+    // the clients keep their connections; Fastify ends idle ones as it closes, front or not
+    await pair.close();
+    for (const connection of connections) connection.close();
   });
 });

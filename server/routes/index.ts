@@ -24,7 +24,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
     async (gateway) => {
       // A post without a body (no fields to send) reads as an empty form.
       // The hook takes a callback rather than a promise: it runs on every call of the shop.
-      gateway.addHook('preValidation', (request, _reply, done) => {
+      gateway.addHook('preValidation', function emptyPostAsEmptyForm(request, _reply, done) {
         if (request.body === undefined && request.method === 'POST') request.body = {};
         done();
       });

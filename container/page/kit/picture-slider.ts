@@ -1,6 +1,6 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
 import type { PictureSliderOptions } from '../../contract.ts';
+import { autoAdvance } from './auto-advance.ts';
 
 const STYLE = `
 .kit-slider { position: relative; overflow: hidden; touch-action: pan-y pinch-zoom; }
@@ -70,18 +70,18 @@ function moveSlider(
   options: PictureSliderOptions,
   marks: HTMLElement[],
 ) {
-  const plugins =
-    options.interval > 0 ? [Autoplay({ delay: options.interval, stopOnInteraction: false })] : [];
-  const api = EmblaCarousel(
-    frame,
-    { container: area, loop: options.loop, duration: emblaDuration(options.speed) },
-    plugins,
-  );
+  const api = EmblaCarousel(frame, {
+    container: area,
+    loop: options.loop,
+    duration: emblaDuration(options.speed),
+  });
   running.set(area, api);
+  const pageWin = area.ownerDocument.defaultView;
+  if (pageWin && options.interval > 0) autoAdvance(api, pageWin, options.interval);
   // the slider runs on the host's script, and some of what it listens to is the host's own (the
   // keys pressed in the host's document): left standing, that would keep the page's whole document
   // alive after its window closed
-  area.ownerDocument.defaultView?.addEventListener('pagehide', () => api.destroy(), { once: true });
+  pageWin?.addEventListener('pagehide', () => api.destroy(), { once: true });
   api.on('select', () => {
     const current = api.selectedScrollSnap();
     marks.forEach((mark, i) => {
