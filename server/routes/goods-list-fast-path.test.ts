@@ -218,6 +218,13 @@ describe('the goods list answered ahead of Fastify, beside the route', () => {
     }
   });
 
+  it('answers a request the HTTP parser refuses as Fastify does', async () => {
+    const garbage = `POST ${PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: x\r\n\r\n`;
+    const [ahead, route] = await Promise.all([pair.ahead, pair.route].map((s) => exchange(s.port, garbage)));
+    expect(comparable(ahead!)).toMatch(/^HTTP\/1\.1 400 /);
+    expect(comparable(ahead!)).toBe(comparable(route!));
+  });
+
   it('runs on a server with Fastify’s own connection settings', () => {
     const settings = ({ app }: Served) => {
       const { keepAliveTimeout, requestTimeout, headersTimeout, timeout, maxRequestsPerSocket } = app.server;
