@@ -13,11 +13,12 @@
 // The first tap of a start has none (that tap is the warm-up round, not counted). A person does not
 // tap a card within milliseconds of a window closing: before every tap both arms wait the same
 // quiet spell, long enough for the spare to be built, so its idle start is counted against neither.
+// The floor taps on a phone of its own, which never opens the detail and so never holds a spare.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { startServer } from '../e2e/harness.ts';
-import { launchBareChromium } from './lib/bare-chromium.ts';
+import { type BareBrowser, launchBareChromium } from './lib/bare-chromium.ts';
 import { coldStart, writeColdStartPages } from './lib/cold-start.ts';
 import {
   centreOf,
@@ -105,15 +106,13 @@ async function closeTop(cdp: CDPSession, name: string) {
 }
 
 /**
- * A second click listener on the home tab that, when switched on, opens the static floor window
- * instead: through the container itself, so that the container does not take the floor for the
- * home's usual next window (it would then build the floor as its spare, and never the detail).
+ * On the floor's phone, a click listener ahead of the home's own that opens the static floor window
+ * from any card: through the container itself, so that the container never takes the floor for the
+ * home's usual next window.
  */
 const FLOOR_CARD = `(() => {
   const home = ${HOME};
-  home.__openFloor = false;
   home.document.addEventListener('click', (e) => {
-    if (!home.__openFloor) return;
     e.stopImmediatePropagation();
     top.appHost.openWindow({
       name: 'static-detail',
@@ -124,6 +123,23 @@ const FLOOR_CARD = `(() => {
     });
   }, true);
 })()`;
+
+/**
+ * A phone on the home with its goods cards drawn, then slowed to `rate` (the taps are what is
+ * measured). The floor has a phone of its own: beside the app's, whose home has a spare detail
+ * window held, the floor window would open with the spare's documents on the same thread.
+ */
+async function homePhone(browser: BareBrowser, url: string, rate: number, floor: boolean) {
+  const phone = await coldStart(browser, url, 1);
+  const { cdp } = phone;
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: CLOCKS });
+  await cdp.send('Page.navigate', { url: `${url}/` });
+  await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
+  await evaluate(cdp, waitForElement(['index-frm-home'], '.goods-card'));
+  if (floor) await evaluate(cdp, FLOOR_CARD);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { ...phone, card: await centreOf(cdp, ['index-frm-home'], '.goods-card') };
+}
 
 async function main() {
   mkdirSync(join(dist, 'app', 'bench'), { recursive: true });
@@ -139,30 +155,19 @@ async function main() {
       'spare'.padStart(8),
     );
     for (const rate of [1, 4]) {
-      // slowed only once the home is drawn: the taps are what is measured
-      const { cdp, close } = await coldStart(browser, server.url, 1);
-      await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: CLOCKS });
-      await cdp.send('Page.navigate', { url: `${server.url}/` });
-      await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
-      await evaluate(cdp, waitForElement(['index-frm-home'], '.goods-card'));
-      await evaluate(cdp, FLOOR_CARD);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const card = await centreOf(cdp, ['index-frm-home'], '.goods-card');
-      const setFloor = (on: boolean) => evaluate(cdp, `void (${HOME}.__openFloor = ${on})`);
-
+      const floorPhone = await homePhone(browser, server.url, rate, true);
+      const app = await homePhone(browser, server.url, rate, false);
       const detail: number[] = [];
       const floor: number[] = [];
       let spares = 0;
       for (let i = 0; i <= TAPS; i++) {
-        await setFloor(false);
-        await evaluate(cdp, pause(BEFORE_TAP_MS));
-        const spare = await evaluate<boolean>(cdp, SPARE_AT_TAP);
-        const d = await timeTap(cdp, card);
-        await closeTop(cdp, 'good-detail');
-        await setFloor(true);
-        await evaluate(cdp, pause(BEFORE_TAP_MS));
-        const s = await timeTap(cdp, card);
-        await closeTop(cdp, 'static-detail');
+        await evaluate(app.cdp, pause(BEFORE_TAP_MS));
+        const spare = await evaluate<boolean>(app.cdp, SPARE_AT_TAP);
+        const d = await timeTap(app.cdp, app.card);
+        await closeTop(app.cdp, 'good-detail');
+        await evaluate(floorPhone.cdp, pause(BEFORE_TAP_MS));
+        const s = await timeTap(floorPhone.cdp, floorPhone.card);
+        await closeTop(floorPhone.cdp, 'static-detail');
         if (i > 0) {
           // the first round warms the browser's cache and the server, as a second visit would
           detail.push(d);
@@ -178,7 +183,8 @@ async function main() {
         (median(detail) / median(floor)).toFixed(2).padStart(15),
         `${spares}/${TAPS}`.padStart(8),
       );
-      await close();
+      await app.close();
+      await floorPhone.close();
     }
     console.log('(aim: the detail within 1.5x the static window, and at most 100 ms median at 1x)');
     console.log('(spare: taps whose spare detail window was built by the time of the tap)');
