@@ -9,13 +9,14 @@ import { myTab, screenshot } from './shop-app.ts';
  * log into the host page what they run and hear, with what they know of themselves, so that a
  * window opened from the spare and one opened fresh can be compared line by line. A probe window
  * opened with "?peek" reads its parameters as its script runs, before its `apiready`; one opened with
- * "?stored" reads the store there.
+ * "?stored" reads the store there, one opened with "?writes" writes to it there.
  */
 const WIN_SCRIPT = `<script>
   const me = () => ({ win: host.winName, frm: host.frameName, name: window.name, params: host.pageParam });
   top.__log.push('win script');
   if (location.search === '?peek') top.__log.push({ peeked: host.pageParam });
   if (location.search === '?stored') top.__log.push({ stored: localStorage.getItem('qz:probe') });
+  if (location.search === '?writes') host.store.setItem('probe-seen', String(performance.timeOrigin));
   host.addEventListener('viewappear', () => top.__log.push('win viewappear'));
   window.apiready = () => {
     top.__log.push({ winReady: me() });
@@ -179,6 +180,16 @@ describe('the spare window', () => {
     expect(await log()).toContainEqual({ stored: 'written' });
     // the spare it left goes at the next quiet moment
     await expect.poll(() => iframesNamed('probe')).toBe(2);
+  });
+
+  it('is used when only its own pages wrote to the store as they loaded', async () => {
+    const address = '/pages/probe-win.html?writes';
+    await openedOnce(1, address);
+    await spareReady();
+    await clearLog();
+    await openProbe(2, address);
+    await opened();
+    expect(await log()).not.toContain('win script');
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -149,6 +149,9 @@ export function createSpareWindow(
       const target = event.target as HTMLElement;
       if (target.tagName !== 'IFRAME') return;
       loaded.add(target as HTMLIFrameElement);
+      // what the spare's own pages wrote as they loaded (through the container's store too, which
+      // the browser tells no one of) is what they read: the store they saw now includes it
+      if (spare && [...spare.entry.records].some((r) => r.iframe === target)) spare.store = pagesStore();
       schedule();
     },
     { capture: true },
