@@ -22,6 +22,7 @@ const WIN_SCRIPT = `<script>
 </script>`;
 const FRM_SCRIPT = `<script>
   top.__log.push('frm script');
+  if (top.__peekFrame) top.__log.push({ frmPeeked: host.pageParam });
   host.addEventListener('viewappear', () => top.__log.push('frm viewappear'));
   window.apiready = () =>
     top.__log.push({ frmReady: { win: host.winName, frm: host.frameName, name: window.name, params: host.pageParam } });
@@ -149,18 +150,38 @@ describe('the spare window', () => {
     });
   });
 
-  it('is not used when its page read its parameters before it was opened: the window is built fresh', async () => {
-    await openedOnce(1, '/pages/probe-win.html?peek');
-    await spareReady();
-    expect(await log()).toEqual(['win script', { peeked: {} }, 'frm script']);
-    await clearLog();
-    await openProbe(2, '/pages/probe-win.html?peek');
-    await opened();
-    const lines = await log();
-    expect(lines[0]).toBe('win script'); // a new document, which reads the parameters it is opened with
-    expect(lines).toContainEqual({ peeked: { win: 'index-main-win', frm: 'index-frm-home', id: 2 } });
-    expect(await iframesNamed('probe')).toBe(2);
-  });
+  it.each<[string, string, LogLine[], LogLine]>([
+    [
+      'the window page',
+      '/pages/probe-win.html?peek',
+      ['win script', { peeked: {} }, 'frm script'],
+      { peeked: { win: 'index-main-win', frm: 'index-frm-home', id: 2 } },
+    ],
+    [
+      'the frame',
+      '/pages/probe-win.html',
+      ['win script', 'frm script', { frmPeeked: { extra: 'x' } }],
+      { frmPeeked: { win: 'index-main-win', frm: 'index-frm-home', id: 2, extra: 'x' } },
+    ],
+  ])(
+    'when %s of the spare read its parameters before the opening, that page is built anew',
+    async (who, address, held, peeked) => {
+      await page.evaluate((frame) => ((window as any).__peekFrame = frame), who === 'the frame');
+      await openedOnce(1, address);
+      await spareReady();
+      expect(await log()).toEqual(held);
+      await clearLog();
+      await openProbe(2, address);
+      await opened();
+      const lines = await log();
+      // a new document, which reads the parameters it is opened with; a window page that did not
+      // look is still the spare's
+      expect(lines.includes('win script')).toBe(who === 'the window page');
+      expect(lines.includes('frm script')).toBe(true);
+      expect(lines).toContainEqual(peeked);
+      expect(await iframesNamed('probe')).toBe(2);
+    },
+  );
 
   it.each<[string, () => Promise<unknown>]>([
     ['another window opens', () => openPlainWindow(home, 'plain')],
