@@ -8,12 +8,14 @@ import { myTab, screenshot } from './shop-app.ts';
  * Probe pages, made from the built plain page so they load the library as every page does. Both
  * log into the host page what they run and hear, with what they know of themselves, so that a
  * window opened from the spare and one opened fresh can be compared line by line. A probe window
- * opened with "?peek" reads its parameters as its script runs, before its `apiready`.
+ * opened with "?peek" reads its parameters as its script runs, before its `apiready`; one opened with
+ * "?stored" reads the store there.
  */
 const WIN_SCRIPT = `<script>
   const me = () => ({ win: host.winName, frm: host.frameName, name: window.name, params: host.pageParam });
   top.__log.push('win script');
   if (location.search === '?peek') top.__log.push({ peeked: host.pageParam });
+  if (location.search === '?stored') top.__log.push({ stored: localStorage.getItem('qz:probe') });
   host.addEventListener('viewappear', () => top.__log.push('win viewappear'));
   window.apiready = () => {
     top.__log.push({ winReady: me() });
@@ -182,6 +184,23 @@ describe('the spare window', () => {
       expect(await iframesNamed('probe')).toBe(2);
     },
   );
+
+  it('is not used when the page that opens it has just changed the store it read as it loaded', async () => {
+    const address = '/pages/probe-win.html?stored';
+    await openedOnce(1, address);
+    await spareReady();
+    expect(await log()).toContainEqual({ stored: null });
+    await clearLog();
+    // the browser tells the host of that write only in a task of its own, after the opening
+    await home.evaluate((url) => {
+      localStorage.setItem('qz:probe', 'written');
+      (window as any).view.win('probe', { id: 2 }, { url });
+    }, address);
+    await opened();
+    expect(await log()).toContainEqual({ stored: 'written' });
+    // the spare it left goes at the next quiet moment
+    await expect.poll(() => iframesNamed('probe')).toBe(2);
+  });
 
   it.each<[string, () => Promise<unknown>]>([
     ['another window opens', () => openPlainWindow(home, 'plain')],

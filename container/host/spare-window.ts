@@ -47,7 +47,8 @@ export function createSpareWindow(
     LIMIT,
     (found) => typeof found?.name === 'string' && typeof found.url === 'string',
   );
-  let spare: { entry: WindowEntry; opener: PageRecord } | undefined;
+  /** `store`: the pages' part of the storage as it was while the spare's pages loaded. */
+  let spare: { entry: WindowEntry; opener: PageRecord; store: string } | undefined;
   let quietTimer: number | undefined;
   let idleCall: number | undefined;
   const loaded = new WeakSet<HTMLIFrameElement>();
@@ -65,6 +66,24 @@ export function createSpareWindow(
     spare = undefined;
     schedule();
   }
+
+  /**
+   * What the pages can read of the storage (the host's own records left out). A page that writes
+   * and at once opens its next window is heard of by the browser's 'storage' event only a task
+   * later, after the hand-over: the opening compares this instead.
+   */
+  const pagesStore = () => {
+    const lines: string[] = [];
+    try {
+      for (let at = 0; at < (storage?.length ?? 0); at++) {
+        const key = storage!.key(at)!;
+        if (!key.startsWith('host:')) lines.push(key, storage!.getItem(key) ?? '');
+      }
+    } catch {
+      // storage switched off: the pages read nothing from it either
+    }
+    return JSON.stringify(lines);
+  };
 
   const windowsAboveBase = () => stack.all().filter((win, at) => at > 0 && win.kind === 'page').length;
   const shown = (record: PageRecord) =>
@@ -108,7 +127,7 @@ export function createSpareWindow(
     }
     // an outside page has no bridge to hold it: it would run before it is asked for
     if (isOutside(ctx, { url })) return;
-    spare = { entry: stack.buildSpare(likely.next.name, url), opener: likely.opener };
+    spare = { entry: stack.buildSpare(likely.next.name, url), opener: likely.opener, store: pagesStore() };
   }
 
   /** (Re)starts the wait for a quiet moment; the spare is looked at again once it comes. */
@@ -140,8 +159,9 @@ export function createSpareWindow(
     // a page may have read the store as it loaded: a spare that read an older value would differ
     // from the window opened now (the spare's own pages writing as they load change nothing)
     const own = spare && [...spare.entry.records].some((r) => r.iframe.src === event.url);
-    if (own || event.key?.startsWith('host:')) return;
-    drop();
+    if (event.key?.startsWith('host:')) return;
+    if (own) spare!.store = pagesStore();
+    else drop();
   });
 
   return {
@@ -156,7 +176,12 @@ export function createSpareWindow(
       }
       const held = spare;
       if (!held) return undefined;
-      if (held.opener === opener && held.entry.name === name && held.entry.page?.iframe.src === url.href) {
+      if (
+        held.opener === opener &&
+        held.entry.name === name &&
+        held.entry.page?.iframe.src === url.href &&
+        held.store === pagesStore()
+      ) {
         spare = undefined;
         return held.entry;
       }

@@ -145,6 +145,15 @@ const CASES: { name: string; request: Buffer; bodiless?: boolean }[] = [
     name: 'a form with its charset',
     request: request('pageNo=1', { 'Content-Type': `${FORM}; charset=utf-8` }),
   },
+  {
+    name: 'a browser’s form',
+    request: request('pageabled=true&pageNo=2&pageSize=10', { 'Content-Type': `${FORM};charset=UTF-8` }),
+  },
+  { name: 'a browser’s empty form', request: request('', { 'Content-Type': `${FORM};charset=UTF-8` }) },
+  {
+    name: 'a form with another charset',
+    request: request('pageNo=1', { 'Content-Type': `${FORM}; charset=latin1` }),
+  },
   { name: 'a form type in capitals', request: request('pageNo=1', { 'Content-Type': FORM.toUpperCase() }) },
   { name: 'no content type', request: request('pageNo=1', { 'Content-Type': undefined }) },
   { name: 'a long form', request: request(`pageabled=true&pageNo=1${'&pageSize=10'.repeat(20)}`) },
@@ -187,10 +196,13 @@ describe('the goods list answered ahead of Fastify, beside the route', () => {
 
   it('answers the plain page itself, and from the goods as they are now', async () => {
     const plain = request('pageabled=true&pageNo=1&pageSize=10');
-    const routed = [pair.ahead.routed(), pair.route.routed()];
-    const first = await both(pair, plain);
-    expect(first.ahead.reply).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
-    expect([pair.ahead.routed(), pair.route.routed()]).toEqual([routed[0], routed[1]! + 1]);
+    // what a page of the app sends: the browser's form type, the whole list with no fields
+    for (const asked of [plain, request('', { 'Content-Type': `${FORM};charset=UTF-8` })]) {
+      const routed = [pair.ahead.routed(), pair.route.routed()];
+      const first = await both(pair, asked);
+      expect(first.ahead.reply).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+      expect([pair.ahead.routed(), pair.route.routed()]).toEqual([routed[0], routed[1]! + 1]);
+    }
     const name = '改过名的樱桃';
     pair.ahead.app.db.prepare('UPDATE goods SET name = ? WHERE id = 1').run(name);
     // the reference reads the change as another program's, within its few milliseconds
@@ -245,7 +257,14 @@ describe('the goods list answered ahead of Fastify, beside the route', () => {
       name,
     );
     const body = fc.array(piece, { maxLength: 5 }).map((pieces) => pieces.join('&'));
-    const type = fc.constantFrom(FORM, FORM, FORM, `${FORM}; charset=utf-8`, 'application/json', undefined);
+    const type = fc.constantFrom(
+      FORM,
+      FORM,
+      `${FORM};charset=UTF-8`,
+      `${FORM}; charset=utf-8`,
+      'application/json',
+      undefined,
+    );
     await fc.assert(
       fc.asyncProperty(body, type, async (form, contentType) => {
         const { ahead, route } = await both(pair, request(form, { 'Content-Type': contentType }));

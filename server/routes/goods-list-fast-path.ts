@@ -26,6 +26,11 @@ import { GOODS_LIST_TYPE, goodsListBytes } from './goods-list.ts';
  */
 
 const FORM = 'application/x-www-form-urlencoded';
+/**
+ * The form types taken as they are written: a browser's fetch sends a form with the Fetch
+ * standard's charset, other clients without one or in lower case; Fastify reads them all alike.
+ */
+const FORM_TYPES = new Set([FORM, `${FORM};charset=UTF-8`, `${FORM}; charset=utf-8`]);
 /** The app's page forms take ~35 bytes; anything much longer is not a plain one. */
 const LONGEST_PLAIN_FORM = 128;
 
@@ -52,9 +57,9 @@ export function goodsListFront({
     const headers = req.headers;
     const length = Number(headers['content-length']);
     if (
-      headers['content-type'] !== FORM ||
+      !FORM_TYPES.has(headers['content-type'] ?? '') ||
       headers['transfer-encoding'] !== undefined ||
-      !(length > 0 && length <= LONGEST_PLAIN_FORM)
+      !(length >= 0 && length <= LONGEST_PLAIN_FORM)
     ) {
       return fastify(req, res);
     }
@@ -73,7 +78,8 @@ export function goodsListFront({
     req.on('end', () => {
       if (ended) return;
       ended = true;
-      const form = body && plainPageForm(body.toString('latin1'));
+      // an empty form (the home asks for the whole list so) is a plain one too
+      const form = plainPageForm(body ? body.toString('latin1') : '');
       let bytes: Buffer | undefined;
       try {
         bytes = form && goodsListBytes(catalogue, form);
@@ -139,6 +145,7 @@ function wholeNumber(text: string, within: { minimum?: number; maximum?: number 
  * else — escapes, repeats, other fields, empty pieces — is undefined, for the route to answer.
  */
 export function plainPageForm(text: string): PageRequest | undefined {
+  if (text === '') return EMPTY_FORM;
   // a client mostly asks for the same page again (or the next), so the last answer is kept
   if (text === lastText) return lastForm;
   const form = readPageForm(text);
@@ -146,6 +153,7 @@ export function plainPageForm(text: string): PageRequest | undefined {
   lastForm = form && Object.freeze(form);
   return lastForm;
 }
+const EMPTY_FORM: PageRequest = Object.freeze({});
 let lastText: string | undefined;
 let lastForm: PageRequest | undefined;
 
