@@ -14,7 +14,7 @@ import { myTab, screenshot } from './shop-app.ts';
 const WIN_SCRIPT = `<script>
   const me = () => ({ win: host.winName, frm: host.frameName, name: window.name, params: host.pageParam });
   top.__log.push('win script');
-  if (location.search === '?peek') top.__log.push({ peeked: host.pageParam });
+  if (location.search === '?peek') top.__log.push({ winPeeked: host.pageParam });
   if (location.search === '?stored') top.__log.push({ stored: localStorage.getItem('qz:probe') });
   host.addEventListener('viewappear', () => top.__log.push('win viewappear'));
   window.apiready = () => {
@@ -79,6 +79,11 @@ describe('the spare window', () => {
   });
 
   const log = () => page.evaluate(() => (window as any).__log as LogLine[]);
+  /** The spare's two documents load side by side: what each logged, in its own order. */
+  const heldLog = async () => {
+    const lines = await log();
+    return { win: ofPage(lines, 'win'), frm: ofPage(lines, 'frm') };
+  };
   const clearLog = () => page.evaluate(() => ((window as any).__log = []));
   const openProbe = (id: number, address = '/pages/probe-win.html') =>
     home.evaluate(([n, url]) => (window as any).view.win('probe', { id: n }, { url }), [
@@ -113,7 +118,7 @@ describe('the spare window', () => {
     const fresh = await openedOnce(1);
     await spareReady();
     // the spare's documents have run their scripts, and nothing else has happened to them
-    expect(await log()).toEqual(['win script', 'frm script']);
+    expect(await heldLog()).toEqual({ win: ['win script'], frm: ['frm script'] });
     await clearLog();
     await openProbe(2);
     await opened();
@@ -139,7 +144,7 @@ describe('the spare window', () => {
     await clearLog();
     await backToTabs();
     await spareReady();
-    expect(await log()).toEqual(['win script', 'frm script']);
+    expect(await heldLog()).toEqual({ win: ['win script'], frm: ['frm script'] });
     await openProbe(3);
     await opened();
     expect(await log()).toContainEqual({
@@ -152,17 +157,17 @@ describe('the spare window', () => {
     });
   });
 
-  it.each<[string, string, LogLine[], LogLine]>([
+  it.each<[string, string, Record<string, LogLine[]>, LogLine]>([
     [
       'the window page',
       '/pages/probe-win.html?peek',
-      ['win script', { peeked: {} }, 'frm script'],
-      { peeked: { win: 'index-main-win', frm: 'index-frm-home', id: 2 } },
+      { win: ['win script', { winPeeked: {} }], frm: ['frm script'] },
+      { winPeeked: { win: 'index-main-win', frm: 'index-frm-home', id: 2 } },
     ],
     [
       'the frame',
       '/pages/probe-win.html',
-      ['win script', 'frm script', { frmPeeked: { extra: 'x' } }],
+      { win: ['win script'], frm: ['frm script', { frmPeeked: { extra: 'x' } }] },
       { frmPeeked: { win: 'index-main-win', frm: 'index-frm-home', id: 2, extra: 'x' } },
     ],
   ])(
@@ -171,7 +176,7 @@ describe('the spare window', () => {
       await page.evaluate((frame) => ((window as any).__peekFrame = frame), who === 'the frame');
       await openedOnce(1, address);
       await spareReady();
-      expect(await log()).toEqual(held);
+      expect(await heldLog()).toEqual(held);
       await clearLog();
       await openProbe(2, address);
       await opened();
