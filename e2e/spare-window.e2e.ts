@@ -14,7 +14,7 @@ import { myTab, screenshot } from './shop-app.ts';
 const WIN_SCRIPT = `<script>
   const me = () => ({ win: host.winName, frm: host.frameName, name: window.name, params: host.pageParam });
   top.__log.push('win script');
-  if (location.search === '?peek') top.__log.push({ peeked: host.pageParam });
+  if (location.search === '?peek') top.__log.push({ winPeeked: host.pageParam });
   if (location.search === '?stored') top.__log.push({ stored: localStorage.getItem('qz:probe') });
   if (location.search === '?writes') host.store.setItem('probe-seen', String(performance.timeOrigin));
   host.addEventListener('viewappear', () => top.__log.push('win viewappear'));
@@ -25,6 +25,7 @@ const WIN_SCRIPT = `<script>
 </script>`;
 const FRM_SCRIPT = `<script>
   top.__log.push('frm script');
+  if (top.__peekFrame) top.__log.push({ frmPeeked: host.pageParam });
   host.addEventListener('viewappear', () => top.__log.push('frm viewappear'));
   window.apiready = () =>
     top.__log.push({ frmReady: { win: host.winName, frm: host.frameName, name: window.name, params: host.pageParam } });
@@ -79,6 +80,11 @@ describe('the spare window', () => {
   });
 
   const log = () => page.evaluate(() => (window as any).__log as LogLine[]);
+  /** The spare's two documents load side by side: what each logged, in its own order. */
+  const heldLog = async () => {
+    const lines = await log();
+    return { win: ofPage(lines, 'win'), frm: ofPage(lines, 'frm') };
+  };
   const clearLog = () => page.evaluate(() => ((window as any).__log = []));
   const openProbe = (id: number, address = '/pages/probe-win.html') =>
     home.evaluate(([n, url]) => (window as any).view.win('probe', { id: n }, { url }), [
@@ -113,7 +119,7 @@ describe('the spare window', () => {
     const fresh = await openedOnce(1);
     await spareReady();
     // the spare's documents have run their scripts, and nothing else has happened to them
-    expect(await log()).toEqual(['win script', 'frm script']);
+    expect(await heldLog()).toEqual({ win: ['win script'], frm: ['frm script'] });
     await clearLog();
     await openProbe(2);
     await opened();
@@ -139,7 +145,7 @@ describe('the spare window', () => {
     await clearLog();
     await backToTabs();
     await spareReady();
-    expect(await log()).toEqual(['win script', 'frm script']);
+    expect(await heldLog()).toEqual({ win: ['win script'], frm: ['frm script'] });
     await openProbe(3);
     await opened();
     expect(await log()).toContainEqual({
@@ -152,18 +158,38 @@ describe('the spare window', () => {
     });
   });
 
-  it('is not used when its page read its parameters before it was opened: the window is built fresh', async () => {
-    await openedOnce(1, '/pages/probe-win.html?peek');
-    await spareReady();
-    expect(await log()).toEqual(['win script', { peeked: {} }, 'frm script']);
-    await clearLog();
-    await openProbe(2, '/pages/probe-win.html?peek');
-    await opened();
-    const lines = await log();
-    expect(lines[0]).toBe('win script'); // a new document, which reads the parameters it is opened with
-    expect(lines).toContainEqual({ peeked: { win: 'index-main-win', frm: 'index-frm-home', id: 2 } });
-    expect(await iframesNamed('probe')).toBe(2);
-  });
+  it.each<[string, string, Record<string, LogLine[]>, LogLine]>([
+    [
+      'the window page',
+      '/pages/probe-win.html?peek',
+      { win: ['win script', { winPeeked: {} }], frm: ['frm script'] },
+      { winPeeked: { win: 'index-main-win', frm: 'index-frm-home', id: 2 } },
+    ],
+    [
+      'the frame',
+      '/pages/probe-win.html',
+      { win: ['win script'], frm: ['frm script', { frmPeeked: { extra: 'x' } }] },
+      { frmPeeked: { win: 'index-main-win', frm: 'index-frm-home', id: 2, extra: 'x' } },
+    ],
+  ])(
+    'when %s of the spare read its parameters before the opening, that page is built anew',
+    async (who, address, held, peeked) => {
+      await page.evaluate((frame) => ((window as any).__peekFrame = frame), who === 'the frame');
+      await openedOnce(1, address);
+      await spareReady();
+      expect(await heldLog()).toEqual(held);
+      await clearLog();
+      await openProbe(2, address);
+      await opened();
+      const lines = await log();
+      // a new document, which reads the parameters it is opened with; a window page that did not
+      // look is still the spare's
+      expect(lines.includes('win script')).toBe(who === 'the window page');
+      expect(lines.includes('frm script')).toBe(true);
+      expect(lines).toContainEqual(peeked);
+      expect(await iframesNamed('probe')).toBe(2);
+    },
+  );
 
   it('is not used when the page that opens it has just changed the store it read as it loaded', async () => {
     const address = '/pages/probe-win.html?stored';
