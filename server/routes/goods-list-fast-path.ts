@@ -139,6 +139,9 @@ function wholeNumber(text: string, within: { minimum?: number; maximum?: number 
   return n >= (within.minimum ?? 1) && n <= (within.maximum ?? 0) ? n : undefined;
 }
 
+/** The whole list's form: a shared answer, so it is frozen. */
+const EMPTY_FORM: PageRequest = Object.freeze({});
+
 /**
  * The form, when it is plain: only the paging fields, each once, `pageabled` "true" or "false" and
  * whole numbers within the schema's bounds written as the validator would leave them. Anything
@@ -146,18 +149,6 @@ function wholeNumber(text: string, within: { minimum?: number; maximum?: number 
  */
 export function plainPageForm(text: string): PageRequest | undefined {
   if (text === '') return EMPTY_FORM;
-  // a client mostly asks for the same page again (or the next), so the last answer is kept
-  if (text === lastText) return lastForm;
-  const form = readPageForm(text);
-  lastText = text;
-  lastForm = form && Object.freeze(form);
-  return lastForm;
-}
-const EMPTY_FORM: PageRequest = Object.freeze({});
-let lastText: string | undefined;
-let lastForm: PageRequest | undefined;
-
-function readPageForm(text: string): PageRequest | undefined {
   const form: PageRequest = {};
   for (const pair of text.split('&')) {
     const equals = pair.indexOf('=');
