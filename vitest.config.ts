@@ -30,6 +30,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // a page drawing in a browser on a busy machine can take longer than the default second;
+          // a wait that holds returns at once, so only a failing one takes the longer time
+          expect: { poll: { timeout: 5_000 } },
           fileParallelism: true,
         },
       },
