@@ -196,6 +196,7 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
     return true;
   }
 
+  /** A window taken off the stage at once, with no closing slide: its pages and its layer go. */
   function discard(entry: WindowEntry) {
     dropPages(entry);
     entry.layer.remove();
@@ -232,7 +233,7 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
       return entry;
     },
 
-    /** A spare that is not wanted: its pages go from the stage and the registry. */
+    /** A spare that is not wanted goes as a window taken off at once. */
     discard,
 
     /** Opens a window from a page (`opener`), or from the container itself when none is given. */
@@ -295,18 +296,14 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
     closeQuietlyBetween(target: WindowEntry) {
       for (let at = stack.length - 2; at > stack.indexOf(target); at--) {
         const [entry] = stack.splice(at, 1);
-        dropPages(entry!);
-        entry!.layer.remove();
+        discard(entry!);
       }
       spares?.changed();
     },
 
     /** Everything goes (the app closes). */
     clear() {
-      for (const entry of stack.splice(0)) {
-        dropPages(entry);
-        entry.layer.remove();
-      }
+      for (const entry of stack.splice(0)) discard(entry);
       spares?.changed();
     },
   };
