@@ -156,4 +156,28 @@ describe('signing in by SMS code', () => {
     await expect.poll(() => sends.length).toBe(3);
     await page.context().close();
   });
+
+  it('a form of another site that posts to the send call sends no code; the app itself still can', async () => {
+    const page = await browser.newPage();
+    const phone = '13912340099';
+    await page.route('http://evil.test/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<form method="post" action="${server.url}/shop-fruit/bos/app/send-phone-code">
+          <input name="phone" value="${phone}"></form><script>document.forms[0].submit()</script>`,
+      }),
+    );
+    await page.goto('http://evil.test/');
+    await page.waitForURL(/send-phone-code/);
+    expect(JSON.parse(await page.locator('body').innerText())).toMatchObject({ code: 403 });
+    await expect(outboxCode(server.url, phone)).rejects.toThrow(/no SMS/);
+
+    const shop = await openShop(browser, server.url);
+    const login = await openLogin(shop);
+    await login.locator('#agree').check();
+    await login.locator('#phone').fill(phone);
+    await login.locator('#send-code').click();
+    await expect.poll(() => outboxCode(server.url, phone).catch(() => '')).toMatch(/^\d{6}$/);
+    await page.close();
+  });
 });

@@ -17,6 +17,12 @@ export interface ServerConfig {
   distDir: string;
   /** Public address of the file server that uploads are posted to; unset means this server. */
   fileServerUrl?: string;
+  /**
+   * Origins besides the server's own whose pages may make state-changing calls of the gateway: the
+   * build's APP_GATEWAY and APP_PUBLIC_URL when they name other origins (`npm start` builds and
+   * serves with one environment).
+   */
+  appOrigins: string[];
   /** Answer plain goods list pages ahead of Fastify's routing (GOODS_LIST_AHEAD=off: the route alone). */
   goodsListAhead: boolean;
 }
@@ -70,6 +76,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsSender,
     distDir: resolve(env.DIST_DIR || './dist'),
     goodsListAhead: env.GOODS_LIST_AHEAD !== 'off',
+    appOrigins: [env.APP_GATEWAY, env.APP_PUBLIC_URL].filter((address): address is string => !!address),
   };
 }
 

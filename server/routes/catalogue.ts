@@ -25,7 +25,8 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: PageRequest }>(
     'app/get-goods-list',
     // a form the front server read before handing it over is read again from what it kept
-    { schema: { body: GoodsListBody }, preParsing: formReadAhead },
+    // a read of the public list for anyone: the front answers it ahead of every hook anyway
+    { schema: { body: GoodsListBody }, preParsing: formReadAhead, config: { crossSite: true } },
     // not async: the reply is ready bytes, and a promise per call would only add a turn of the queue
     (request, reply) => {
       reply.type(GOODS_LIST_TYPE).send(goodsListBytes(catalogue, request.body));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { GATEWAY_PATH } from '../app.ts';
+import { sameSite } from '../plugins/same-site.ts';
 import { refuseNonFiniteNumbers } from '../schemas/finite-validator.ts';
 import { authRoutes } from './auth.ts';
 import { catalogueRoutes } from './catalogue.ts';
@@ -22,6 +23,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(fileServerRoutes);
   await app.register(
     async (gateway) => {
+      sameSite(gateway, { allowedOrigins: gateway.config.appOrigins });
       // A post without a body (no fields to send) reads as an empty form.
       // The hook takes a callback rather than a promise: it runs on every call of the shop.
       gateway.addHook('preValidation', function emptyPostAsEmptyForm(request, _reply, done) {

@@ -48,7 +48,8 @@ export async function payRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: PayConfirmInput }>(
     'app/create-pay',
-    { ...limited, schema: { body: PayConfirmBody } },
+    // the confirm comes from the page in its sandboxed frame, and its one-time key is its proof
+    { ...limited, config: { crossSite: true }, schema: { body: PayConfirmBody } },
     async (request, reply) => {
       const result = pay.confirm(request.body.orderId, request.body.payKey);
       if (!result.ok) return sendPage(reply, renderPayPage(problemBody(result.problem, result.order)));
