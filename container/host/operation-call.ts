@@ -23,12 +23,43 @@ export function parseOperationCall(script: string): OperationCall | undefined {
   }
 }
 
-/** Runs the call in the page's window, on that page's event loop; a missing operation does nothing. */
+/** The global the bridge puts into every page: the container's, not one of the page's operations. */
+const BRIDGE_GLOBAL = 'host';
+
+const builtInsOf = new WeakMap<Window, ReadonlySet<string>>();
+
+/**
+ * The names a window has before any page script runs (`eval`, `Function`, `setTimeout`,
+ * `location`, `fetch`, …), read from the host's own window, which runs no page script: a call may
+ * name none of them, as none is an operation of the page.
+ */
+export function windowBuiltIns(hostWin: Window): ReadonlySet<string> {
+  let names = builtInsOf.get(hostWin);
+  if (!names) {
+    names = new Set([...Object.getOwnPropertyNames(hostWin), BRIDGE_GLOBAL]);
+    builtInsOf.set(hostWin, names);
+  }
+  return names;
+}
+
+const NATIVE = /\{\s*\[native code\]\s*\}\s*$/;
+
+/**
+ * Runs the call in the page's window, on that page's event loop. Only a function of the page's own
+ * scripts runs: a name of the window's built-ins, a missing operation, or a page global that only
+ * holds a built-in function (`run = setTimeout`) is refused and reported.
+ */
 export function runOperationCall(
   win: Window,
   call: OperationCall,
+  builtIns: ReadonlySet<string>,
   onRefused: (reason: string) => void,
 ): void {
+  const name = call.path.join('.');
+  if (builtIns.has(call.path[0]!)) {
+    onRefused(`refused ${name}: a built-in of the window, not an operation of the page`);
+    return;
+  }
   win.setTimeout(() => {
     let receiver: any = win;
     let target: any = win;
@@ -36,10 +67,9 @@ export function runOperationCall(
       receiver = target;
       target = target == null || !Object.hasOwn(Object(target), part) ? undefined : target[part];
     }
-    if (typeof target !== 'function') {
-      onRefused(`no operation ${call.path.join('.')} in the page`);
-      return;
-    }
-    target.apply(receiver, call.args);
+    if (typeof target !== 'function') onRefused(`no operation ${name} in the page`);
+    else if (NATIVE.test(Function.prototype.toString.call(target)))
+      onRefused(`refused ${name}: a built-in function, not an operation of the page`);
+    else target.apply(receiver, call.args);
   }, 0);
 }

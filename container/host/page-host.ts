@@ -5,7 +5,7 @@ import { createPageDialogs } from './dialogs-on-demand.ts';
 import type { EventHub } from './events.ts';
 import { createPageHttp } from './http.ts';
 import { createPageMedia } from './media/local-files.ts';
-import { parseOperationCall, runOperationCall } from './operation-call.ts';
+import { parseOperationCall, runOperationCall, windowBuiltIns } from './operation-call.ts';
 import { createPageWindows, type StageServices } from './page-windows.ts';
 import type { PageRecord, PageRegistry } from './pages.ts';
 
@@ -94,7 +94,8 @@ export function createPageHost(record: PageRecord, services: HostServices): Host
         return;
       }
       if (target?.iframe.contentWindow) {
-        runOperationCall(target.iframe.contentWindow, call, (reason) => console.warn('[host]', reason));
+        const refused = (reason: string) => console.warn('[host]', reason);
+        runOperationCall(target.iframe.contentWindow, call, windowBuiltIns(hostWin), refused);
       }
     },
   };
