@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { listensOnLoopbackOnly } from './lib/loopback.ts';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface ServerConfig {
@@ -78,6 +79,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     goodsListAhead: env.GOODS_LIST_AHEAD !== 'off',
     appOrigins: [env.APP_GATEWAY, env.APP_PUBLIC_URL].filter((address): address is string => !!address),
   };
+}
+
+/**
+ * The line printed at start when development mode listens beyond this machine: its outbox routes
+ * still answer only this machine, but the SMS codes in the log and the made-up storage secret are
+ * not meant for a shop that others can reach.
+ */
+export function developmentExposureWarning(config: Pick<ServerConfig, 'production' | 'host'>) {
+  if (config.production || listensOnLoopbackOnly(config.host)) return undefined;
+  return `warning: development mode listens on ${config.host}, so other machines reach this shop; the development routes answer this machine only, set NODE_ENV=production for a shop others use`;
 }
 
 function developmentSecret(dataDir: string): string {

@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts';
-import { ConfigError, loadConfig, type ServerConfig } from './config.ts';
+import { ConfigError, developmentExposureWarning, loadConfig, type ServerConfig } from './config.ts';
 import { serverLogger } from './logging/options.ts';
 
 /** Why the server could not listen, in one line that names the setting to change. */
@@ -28,6 +28,8 @@ async function main() {
     throw new ConfigError(reason);
   }
   console.log(`青枝农庄 is open at ${address.replace('127.0.0.1', 'localhost')}/`);
+  const exposure = developmentExposureWarning(config);
+  if (exposure) console.warn(exposure);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       // let requests in flight finish, but never hang on a client that keeps its connection open

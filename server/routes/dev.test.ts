@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildTestServer } from '../../test/server-helpers.ts';
 import { buildApp } from '../app.ts';
-import { loadConfig } from '../config.ts';
+import { developmentExposureWarning, loadConfig } from '../config.ts';
 import { createSmsSender } from '../sms/sender.ts';
 
 describe('development outbox', () => {
@@ -15,6 +15,36 @@ describe('development outbox', () => {
     expect(res.json().data).toMatchObject({ phone: '13800000000', code: expect.stringMatching(/^\d{6}$/) });
     expect(res.json().data.text).toContain(res.json().data.code);
     expect((await server.app.inject({ url: '/dev/sms-outbox?phone=13900000000' })).json().code).toBe(1);
+  });
+
+  it.each([
+    ['this machine over IPv4', '127.0.0.1', 0],
+    ['this machine over IPv6', '::1', 0],
+    ['this machine through a dual-stack socket', '::ffff:127.0.0.1', 0],
+    ['another machine on the network', '192.168.1.20', 404],
+    ['another machine over IPv6', 'fe80::1', 404],
+    ['an IPv4 machine through a dual-stack socket', '::ffff:10.0.0.7', 404],
+  ])('the outbox asked by %s answers only this machine', async (_, remoteAddress, refused) => {
+    const server = await buildTestServer();
+    await server.post('app/send-phone-code', { phone: '13800000000' });
+    const res = await server.app.inject({ url: '/dev/sms-outbox?phone=13800000000', remoteAddress });
+    if (refused) {
+      expect(res.statusCode).toBe(refused);
+      expect(res.body).not.toMatch(/\d{6}/);
+    } else expect(res.json().data.code).toMatch(/^\d{6}$/);
+  });
+
+  it.each([
+    ['development on every address', false, '0.0.0.0', true],
+    ['development on every IPv6 address', false, '::', true],
+    ['development on a network address', false, '192.168.1.20', true],
+    ['development on loopback', false, '127.0.0.1', false],
+    ['development on localhost', false, 'localhost', false],
+    ['development on IPv6 loopback', false, '::1', false],
+    ['production on every address', true, '0.0.0.0', false],
+  ])('warns at start for %s', (_, production, host, warns) => {
+    const line = developmentExposureWarning({ production, host });
+    expect(line?.startsWith(`warning: development mode listens on ${host},`) ?? false).toBe(warns);
   });
 
   it('does not exist in production', async () => {
