@@ -1,5 +1,5 @@
 import { eastAsianWidth } from 'get-east-asian-width';
-import { printable } from './printable.ts';
+import { printable } from '../lib/printable.ts';
 
 /** Columns a terminal gives the text: Chinese characters take two. */
 function width(text: string): number {
