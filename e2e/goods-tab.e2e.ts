@@ -117,7 +117,8 @@ describe('goods tab', () => {
     const goods = await pageFrame(page, 'index-main-win', 'index-frm-goods');
     await page.waitForLoadState('networkidle');
     expect(await cards(goods)).toBe(0);
-    expect(await goods.getByText('暂无数据').isVisible()).toBe(true);
+    // no reply said the shop is empty
+    expect(await goods.getByText('暂无数据').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -38,7 +38,7 @@ describe('the orders tab', () => {
     await answerBox(page, '确认收货？', '确定');
     await toastShows(page, '收货成功');
     await expect.poll(() => orderCards(orders)).toEqual([]);
-    expect(await orders.locator('.order-empty').innerText()).toContain('暂无数据');
+    expect(await orders.locator('.empty-state').innerText()).toContain('暂无数据');
     await screenshot(page, 'orders-empty');
     await orders.locator('.order-tab', { hasText: '已完成' }).click();
     await expect

@@ -14,6 +14,7 @@ import {
   REFRESH_ORDERS,
 } from '../order/shared/order-windows.ts';
 import { onClickWithin } from '../shared/delegated-clicks.ts';
+import { placeholderFor } from '../shared/list-placeholder.ts';
 import { installTabPage } from './shared/tab-page.ts';
 
 type Row = Record<string, any>;
@@ -112,6 +113,7 @@ Object.assign(window, {
   BUTTON_TEXTS,
   canDo,
   orderPicture: '',
+  listPlaceholder: () => placeholderFor(page.state()),
   switchTab,
   goDetail,
   payOrder,

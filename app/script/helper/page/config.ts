@@ -21,6 +21,8 @@ export interface PageConfig {
   flush?: boolean | (() => void);
   /** Runs at each start from page 1, before the request, and for every empty reply. */
   empty?: () => void;
+  /** Runs when a load brought no list (a refusal or a transport failure), after the loader has settled. */
+  failed?: () => void;
   /** Gets the rows of each reply that has some; without it the loader draws them itself. */
   deal?: (list: any[]) => void;
   /** Without `deal`: the template block each reply is rendered with, and the area it is appended to. */
@@ -37,6 +39,12 @@ export interface PageConfig {
   /** Without `empty`: the picture of an empty list (an address, or the empty picture settings). */
   nimg?: EmptyPicture;
 }
+
+/**
+ * Where a list stands: `loading` from the start of a load until its reply is handled, `loaded`
+ * once a reply is in (so an empty list is known to be empty), `failed` after a load that brought none.
+ */
+export type ListState = 'loading' | 'loaded' | 'failed';
 
 /** The loader's fields, laid over the caller's in every request. */
 export const PAGE_SIZE = 10;

@@ -92,22 +92,30 @@ describe('page loader paging', () => {
     expect(events.slice(1).flat()).toEqual(rows(1, allRow).map((r) => r.id));
   });
 
-  it('shows the indicator and the progress while a page loads, and removes both when it has finished', () => {
-    const { start, answer, indicator, progress } = dealingPage();
+  it('holds the screen with the progress for page 1 only: a next page shows its indicator below the rows', () => {
+    const { start, answer, scrollToBottom, indicator, progress } = dealingPage();
     start();
     expect(indicator()).not.toBeNull();
     expect(progress()).toEqual(['showProgress']);
     answer(pageOf(1, 25));
     expect(indicator()).toBeNull();
     expect(progress()).toEqual(['showProgress', 'hideProgress']);
+    scrollToBottom();
+    expect(indicator()).not.toBeNull();
+    answer(pageOf(2, 25));
+    expect(indicator()).toBeNull();
+    expect(progress()).toEqual(['showProgress', 'hideProgress']);
   });
 
-  it('runs empty before the request of page 1 and again for an empty reply, never deal', () => {
-    const { start, answer, events, listening } = dealingPage();
+  it('runs empty before the request of page 1 and again for an empty reply, never deal; only the reply is known to be empty', () => {
+    const { start, answer, events, listening, page } = dealingPage({
+      empty: () => events.push(`empty ${page.state()}`),
+    });
     start();
-    expect(events).toEqual(['empty']);
+    expect(events).toEqual(['empty loading']);
     answer(pageOf(1, 0));
-    expect(events).toEqual(['empty', 'empty']);
+    expect(events).toEqual(['empty loading', 'empty loaded']);
+    expect(page.state()).toBe('loaded');
     expect(listening()).toBe(false);
   });
 
@@ -239,6 +247,28 @@ describe('page loader failures', () => {
       expect(listening()).toBe(false);
     },
   );
+
+  it.each([
+    ['page 1', 0, [1]],
+    ['a next page', 1, [2]],
+  ])('a failed %s is told to the page, and retry asks for that page again', (_, pagesFirst, expected) => {
+    const failures: string[] = [];
+    const p = dealingPage({ failed: () => failures.push(p.page.state()) });
+    p.start();
+    for (let n = 1; n <= pagesFirst; n++) {
+      p.answer(pageOf(n, 25));
+      p.scrollToBottom();
+    }
+    p.fail(0);
+    expect(failures).toEqual(['failed']);
+    expect(p.indicator()).toBeNull();
+    p.page.retry();
+    p.page.retry(); // a second tap while the first retry is in flight asks for nothing more
+    expect(p.sentPages()).toEqual(expected);
+    p.answer(pageOf(expected[0]!, 25));
+    expect(p.page.state()).toBe('loaded');
+    expect(p.events.at(-1)).toEqual(rows((expected[0]! - 1) * 10 + 1, 10).map((r) => r.id));
+  });
 
   it('a transport failure of the very first page stops the scrolling until a reload', () => {
     const { start, fail, scrollToBottom, sentPages, listening, page } = dealingPage();

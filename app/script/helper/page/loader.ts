@@ -1,4 +1,4 @@
-import { type PageConfig, type PagedReply, withPaging } from './config.ts';
+import { type ListState, type PageConfig, type PagedReply, withPaging } from './config.ts';
 import { createDefaultDrawing, type LoaderWindow } from './default-drawing.ts';
 import { createLoadingIndicator } from './loading-indicator.ts';
 
@@ -17,6 +17,10 @@ export interface PagedLoader {
   current(): PagedReply | undefined;
   /** Whether the last reply was page 1; if so the handler runs. */
   first(handler?: () => void): boolean;
+  /** Where the list stands: a load awaited, its reply in, or the last load failed. */
+  state(): ListState;
+  /** Asks again for what the last load failed to bring: page 1 of a list that has none, else the next page. */
+  retry(): void;
 }
 
 /**
@@ -36,6 +40,9 @@ export function createPagedLoader(win: LoaderWindow): PagedLoader {
   let currentLoad = 0;
   let allPage = 0;
   let last: PagedReply | undefined;
+  let state: ListState = 'loading';
+  /** Whether the list holds a page of the current start, so that a failure is of a next page. */
+  let started = false;
 
   function load(fromStart: boolean) {
     if (endpoint === undefined) return;
@@ -46,14 +53,17 @@ export function createPagedLoader(win: LoaderWindow): PagedLoader {
     const number = ++currentLoad;
     const isCurrent = () => number === currentLoad;
     loading = true;
+    state = 'loading';
     if (fromStart) {
+      started = false;
       if (config.empty) config.empty();
       else drawing.clear(config);
       win.zr.rmEvt(SCROLL_END); // one listener, however often the list starts again
       win.zr.evt(SCROLL_END, () => load(false), { threshold: SCROLL_END_DISTANCE });
     }
     indicator.show();
-    win.ajax.loading('', '');
+    // A next page comes below rows the user can go on tapping: only page 1 holds the screen.
+    if (fromStart) win.ajax.loading('', '');
     const firstPage = condition.pageNo === 1;
     let answered = false;
     tag = win.ajax.ajax(
@@ -68,16 +78,18 @@ export function createPagedLoader(win: LoaderWindow): PagedLoader {
         },
         // after the success handler, and also after a refusal or a transport failure
         finnish: () => {
-          if (isCurrent()) finished(answered);
+          if (isCurrent()) finished(answered, fromStart);
         },
       },
     );
-    if (tag === undefined) finished(false); // no address to post to: nothing is in flight
+    if (tag === undefined) finished(false, fromStart); // no address to post to: nothing is in flight
   }
 
   function landed(reply: PagedReply, firstPage: boolean) {
     allPage = Number(reply.allPage) || 0;
     last = reply;
+    state = 'loaded';
+    started = true;
     if (reply.empty) {
       if (config.empty) config.empty();
       else drawing.showEmpty(config);
@@ -85,15 +97,19 @@ export function createPagedLoader(win: LoaderWindow): PagedLoader {
     else drawing.append(config, reply, firstPage);
   }
 
-  function finished(answered: boolean) {
+  function finished(answered: boolean, fromStart: boolean) {
     loading = false;
     tag = undefined;
     indicator.hide();
-    win.ajax.loadend();
+    if (fromStart) win.ajax.loadend();
     // Only a page that came moves the list on: after a failure the next scroll to the bottom asks
     // for the same page again, where going on would leave its rows out of the list for good.
     if (answered) condition.pageNo = Number(condition.pageNo) + 1;
     if (Number(condition.pageNo) > allPage) win.zr.rmEvt(SCROLL_END);
+    if (!answered) {
+      state = 'failed';
+      config.failed?.();
+    }
   }
 
   function start(fields: Record<string, unknown> | undefined) {
@@ -116,6 +132,12 @@ export function createPagedLoader(win: LoaderWindow): PagedLoader {
       if (endpoint !== undefined) start(condition);
     },
     current: () => last,
+    state: () => state,
+    retry() {
+      if (endpoint === undefined || loading) return;
+      if (started) load(false);
+      else start(condition);
+    },
     first(handler) {
       const isFirst = last?.first === true;
       if (isFirst) handler?.();
