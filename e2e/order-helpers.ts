@@ -77,6 +77,16 @@ export function shopDb(server: ShopServer, readonly = false) {
   return new Database(join(server.dataDir, 'shop.db'), { readonly, fileMustExist: true });
 }
 
+/** Moves the number's codes a while into the past, so the next one is not refused as too soon. */
+export function codesSentLongAgo(server: ShopServer, phone: string): void {
+  const db = shopDb(server);
+  try {
+    db.prepare('UPDATE sms_codes SET created_at = created_at - 120000 WHERE phone = ?').run(phone);
+  } finally {
+    db.close();
+  }
+}
+
 export function orderRow(server: ShopServer, id: string): Record<string, any> {
   const db = shopDb(server, true);
   try {

@@ -1,11 +1,13 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
+import { codesSentLongAgo, newCustomer, phoneOf } from './order-helpers.ts';
 import {
   alertShows,
   hasWindow,
   homeTab,
   openShop,
+  outboxCode,
   signInByApi,
   stored,
   toastShows,
@@ -27,28 +29,37 @@ describe('failures the request client handles for every screen', () => {
   let browser: Browser;
   useShop((shop) => ({ server, browser } = shop));
 
-  it('a token the server no longer knows opens the login window on the next call', async () => {
-    const [page, my, record] = await signedInShop(browser, server.url, '13512345678');
-    const closed = await fetch(`${server.url}/shop-fruit/bos/app/cancel-user`, {
-      method: 'POST',
-      headers: { Token: record.token },
-    });
-    expect((await closed.json()).code).toBe(0);
+  it('a token the server no longer knows opens the login window, where the same number signs in again', async () => {
+    const customer = await newCustomer(server.url, '13512345678');
+    const { page } = await phoneOf(browser, server, customer, { hasTouch: true, isMobile: true });
+    // the token ends on the server, as it does after its 30 days
+    expect((await customer.post('app/app-logout')).code).toBe(0);
+    codesSentLongAgo(server, customer.phone);
 
-    await my.evaluate(() => (window as any).ajax.post('app/get-user-refer-info', {}));
+    await page.locator('.tab-bar-item', { hasText: '我的' }).tap();
+    const my = await pageFrame(page, 'index-main-win', 'index-frm-my');
+    await my.locator('#my-coupons').tap();
     const login = await pageFrame(page, 'login-win', 'login-frm');
-    expect(await stored(login, 'cache:user-token')).toBe(record.token); // nothing is removed
+    expect(await stored(login, 'cache:user-token')).toBe(customer.token); // nothing is removed
 
-    // The new login page keeps the cached user: the same number is "no change" and sends nothing.
-    let sends = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/app/send-phone-code')) sends += 1;
-    });
-    await login.locator('#phone').fill('13512345678');
-    await login.locator('#send-code').click();
-    await toastShows(page, '手机号无变化');
-    await login.locator('#send-code').click();
-    expect(sends).toBe(0);
+    await login.locator('#phone').fill(customer.phone);
+    await login.locator('#send-code').tap();
+    await toastShows(page, '验证码发送成功，请注意查收');
+    await login.locator('#code').fill(await outboxCode(server.url, customer.phone));
+    await login.locator('#agree').tap();
+    await login.locator('#login').tap();
+    await toastShows(page, '登录成功');
+    await windowClosed(page, 'login-win');
+    const token = await stored(my, 'cache:user-token');
+    expect(token).not.toBe(customer.token);
+    expect(
+      await my.evaluate(
+        () =>
+          new Promise((done) =>
+            (window as any).ajax.post('app/get-user-refer-info', {}, () => done('answered')),
+          ),
+      ),
+    ).toBe('answered');
     await page.context().close();
   });
 

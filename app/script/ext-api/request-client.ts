@@ -52,6 +52,7 @@ export function installRequestClient(lib: Library): void {
     url: string,
     request: RequestRecord,
     handlers: RequestHandlers,
+    token: unknown,
     reply: HttpReply | null,
     failure: HttpFailure | null,
   ) {
@@ -64,7 +65,7 @@ export function installRequestClient(lib: Library): void {
         msg: failure?.msg,
         body: failureBodyForTrace(failure?.body ?? ''),
       });
-      handleTransportFailure(lib, { url, status, request: requestForTrace(request), handlers });
+      handleTransportFailure(lib, { url, status, token, request: requestForTrace(request), handlers });
       return;
     }
     trace('reply:', url, replyForTrace(reply.body));
@@ -102,7 +103,7 @@ export function installRequestClient(lib: Library): void {
       },
       (reply, failure) => {
         if (cancelled.delete(tag)) return;
-        complete(url, request, handlers, reply, failure);
+        complete(url, request, handlers, token, reply, failure);
       },
     );
     return tag;

@@ -1,6 +1,7 @@
 import type { Library } from './library.ts';
 import type { RequestHandlers } from './request-client.ts';
 import type { RequestRecord } from './request-traces.ts';
+import { noteRefusedToken } from './session.ts';
 import { LOGIN_WINDOW, MAIN_WINDOW } from './shell-windows.ts';
 
 export const NO_RIGHT_TEXT = '权限不足，无法查看';
@@ -10,6 +11,8 @@ interface Failure {
   url: string;
   /** The HTTP status; 0 when no reply came (no connection, time-out). */
   status: number;
+  /** The token the request went out with. */
+  token?: unknown;
   /** The request record as it may be written (without the SMS code). */
   request: RequestRecord;
   handlers: RequestHandlers;
@@ -19,10 +22,15 @@ interface Failure {
  * The central handling of a request that brought no envelope. Navigation and dialogs are reached
  * through the facades at the moment of failing, so this module needs nothing of them to install.
  */
-export function handleTransportFailure(lib: Library, { url, status, request, handlers }: Failure): void {
+export function handleTransportFailure(
+  lib: Library,
+  { url, status, token, request, handlers }: Failure,
+): void {
   const { view, zr, log } = lib;
   if (status === 401) {
-    // The cached token and user stay: the next sign-in replaces them.
+    // The cached token and user stay: the next sign-in replaces them. The refusal is noted, so the
+    // login screen lets the same number sign in again.
+    noteRefusedToken(lib, token);
     view.win(LOGIN_WINDOW.name, {}, { url: LOGIN_WINDOW.url, rightBack: true });
     return;
   }

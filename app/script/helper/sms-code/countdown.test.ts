@@ -106,6 +106,19 @@ describe('sms countdown', () => {
     expect(requests()).toHaveLength(1);
   });
 
+  it.each([
+    ['the token of the cached record was refused', 'tok-1', 'tok-1', 1],
+    ['an older token was refused, the cached one is live', 'tok-0', 'tok-1', 0],
+  ])('the own number after a 401: %s', (_, refused, cached, sends) => {
+    const support = page({ user: { phone: PHONE } });
+    support.lib.zr.cache('cache:user-token', cached);
+    support.lib.zr.cache('cache:token-refused', refused);
+    support.type(PHONE);
+    support.tap();
+    expect(support.requests()).toHaveLength(sends);
+    expect(support.toasts()).toEqual(sends ? [] : ['手机号无变化']);
+  });
+
   it('after a transport failure the button waits for an edit of the number', () => {
     const { type, tap, fail, requests, shown } = page();
     type(PHONE);

@@ -1,3 +1,4 @@
+import { tokenRefused } from '../../ext-api/session.ts';
 import { elementOf, type SupportWindow } from '../support-window.ts';
 
 export interface SmsConfig {
@@ -80,8 +81,10 @@ export function createSmsCountdown(win: SupportWindow, config: SmsConfig): void 
     const mine = ++attempt;
     const phone = input.value;
     captured = phone;
+    // Signed in with this very number, a code would change nothing. A session whose token the
+    // server refused (expired, revoked) keeps its record cached but must be able to sign in again.
     const known = win.user?.phone;
-    if (zr.notEmpty(known) && phone === String(known)) {
+    if (zr.notEmpty(known) && phone === String(known) && !tokenRefused(win)) {
       zr.toast('手机号无变化'); // stays locked until the number is edited
       return;
     }

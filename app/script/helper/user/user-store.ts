@@ -2,6 +2,7 @@ import {
   endSession,
   LOGINED_EVENT as LOGINED,
   LOGOUTED_EVENT as LOGOUTED,
+  REFUSED_TOKEN_KEY,
   USER_KEY,
 } from '../../ext-api/session.ts';
 import { LOGIN_WINDOW } from '../../ext-api/shell-windows.ts';
@@ -36,6 +37,7 @@ export function createUserStore(win: SupportWindow) {
       if (zr.isEmpty(record?.token)) zr.rmCache(ct.userToken);
       else zr.cache(ct.userToken, record.token);
       zr.cache(USER_KEY, record);
+      zr.rmCache(REFUSED_TOKEN_KEY);
       zr.sendEvt(LOGINED, record);
       zr.execFn(handler);
     },
