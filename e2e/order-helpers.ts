@@ -199,7 +199,10 @@ export async function answerBox(page: Page, text: string, button: string, typed?
 }
 
 /** Chooses a region in the container's region selector, level by level, and confirms it. */
-export async function chooseRegion(page: Page, ...names: string[]) {
+export const chooseRegion = (page: Page, ...names: string[]) => chooseRegionBy(page, 'click', names);
+
+/** The same with the mouse (`click`) or with a finger (`tap`). */
+export async function chooseRegionBy(page: Page, press: 'click' | 'tap', names: string[]) {
   const layer = page.locator('.dlg-layer');
   for (const [level, name] of names.entries())
     await layer
@@ -207,8 +210,8 @@ export async function chooseRegion(page: Page, ...names: string[]) {
       .nth(level)
       .locator('[role=option]')
       .filter({ hasText: new RegExp(`^${name}$`) })
-      .click();
-  await layer.getByRole('button', { name: '确定' }).click();
+      [press]();
+  await layer.getByRole('button', { name: '确定' })[press]();
 }
 
 /** Fills the address editor as a customer types, choosing the region when names are given. */

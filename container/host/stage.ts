@@ -1,4 +1,5 @@
 import { watchBackKey } from './back-key.ts';
+import { fingerClicksOf } from './finger-clicks.ts';
 import { createFrameGroups } from './frame-groups.ts';
 import { createFrames } from './frames.ts';
 import { type Swipe, watchSwipes } from './gestures.ts';
@@ -37,6 +38,7 @@ export function createStage(hostWin: Window, ctx: StageContext) {
   const spare = createSpareWindow(hostWin, ctx, stack, storage);
   stack.useSpares(spare);
   const backInterceptors: Array<() => boolean> = [];
+  const fingerClicks = fingerClicksOf(hostWin);
 
   const windowOf = (record: PageRecord): WindowEntry | undefined =>
     stack.all().find((win) => win.records.has(record));
@@ -105,6 +107,7 @@ export function createStage(hostWin: Window, ctx: StageContext) {
     /** A page of the app has its bridge: watch its gestures and scrolling, apply the page settings. */
     pageConnected(record: PageRecord, pageWin: Window) {
       watchSwipes(pageWin, (swipe) => onSwipe(record, swipe));
+      fingerClicks.watch(pageWin);
       pageWin.addEventListener('pointerup', backKey.onUserTap, { capture: true, passive: true });
       // a spare starts only while no finger is on the glass
       pageWin.addEventListener('pointerdown', spare.touched, { capture: true, passive: true });

@@ -1,3 +1,4 @@
+import { fingerClicksOf } from '../finger-clicks.ts';
 import type { Asker } from './asker.ts';
 import { DIALOG_STYLES } from './styles.ts';
 
@@ -71,6 +72,8 @@ function createDialogLayer(doc: Document): DialogLayer {
       scrim.addEventListener('click', (event) => {
         if (event.target === scrim) options.onBackdrop?.();
       });
+      // the finger whose tap opened the piece is not yet tapping on it
+      if (doc.defaultView) fingerClicksOf(doc.defaultView).guard(scrim);
       root.appendChild(scrim);
       let shown = true;
       const dismiss = () => {
