@@ -28,3 +28,11 @@ export function endOfShopDay(ms: number, days = 1): number {
   const startOfDay = Math.floor((ms + SHOP_OFFSET_MS) / DAY_MS) * DAY_MS - SHOP_OFFSET_MS;
   return startOfDay + days * DAY_MS;
 }
+
+/** The first moment of a shop date "YYYY-MM-DD"; undefined for a text that is no such date. */
+export function shopDayStart(date: string): number | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return undefined;
+  const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) - SHOP_OFFSET_MS;
+  return shopDate(ms) === date ? ms : undefined;
+}

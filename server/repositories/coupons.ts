@@ -9,6 +9,16 @@ export interface CouponFilter {
   status?: string;
 }
 
+/** A coupon kind as stored: amounts in fen. */
+export interface CouponKindRow {
+  id: number;
+  coupon_name: string;
+  minus_price: number;
+  min_cost: number;
+  valid_days: number;
+  remark: string;
+}
+
 /** Coupon kinds and each user's copies. */
 export function createCouponsRepository(db: Db, clock: Clock) {
   const newUserKinds = db.prepare(
@@ -24,27 +34,35 @@ export function createCouponsRepository(db: Db, clock: Clock) {
      FROM user_coupons WHERE user_id = ? ORDER BY valid_end_at, id`,
   );
 
+  /** A copy ends with the shop's day `valid_days` − 1 days after the day it is given. */
+  function giveCopy(userId: number, kind: CouponKindRow): number {
+    const now = clock.now();
+    const endAt = endOfShopDay(now, kind.valid_days);
+    return Number(
+      give.run(
+        userId,
+        kind.id,
+        kind.coupon_name,
+        kind.minus_price,
+        kind.min_cost,
+        kind.remark,
+        shopDate(endAt - 1),
+        endAt,
+        now,
+      ).lastInsertRowid,
+    );
+  }
+
   return {
     /** Gives a newly registered user one copy of every new-user coupon; run inside the registration. */
     giveNewUserCoupons(userId: number): number {
-      const now = clock.now();
-      const kinds = newUserKinds.all() as any[];
-      for (const kind of kinds) {
-        const endAt = endOfShopDay(now, kind.valid_days);
-        give.run(
-          userId,
-          kind.id,
-          kind.coupon_name,
-          kind.minus_price,
-          kind.min_cost,
-          kind.remark,
-          shopDate(endAt - 1),
-          endAt,
-          now,
-        );
-      }
+      const kinds = newUserKinds.all() as CouponKindRow[];
+      for (const kind of kinds) giveCopy(userId, kind);
       return kinds.length;
     },
+
+    /** Gives the user one copy of a kind, valid from today; answers the copy's id. */
+    giveCopy,
 
     /**
      * The user's coupons, soonest to end first. `status` "unused", "used" or "expired" narrows the

@@ -69,3 +69,5 @@ export function createReferralRepository(db: Db, clock: Clock) {
       })),
   };
 }
+
+export type ReferralRepository = ReturnType<typeof createReferralRepository>;
