@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { ok, Refusal } from '../plugins/envelope.ts';
 import { NoFields } from '../schemas/common.ts';
 import { FileQuery, type FileQueryInput } from '../schemas/storage.ts';
-import { fileOfKey, resizeCacheRoot, servedType, storageRoot } from '../storage/files.ts';
+import { fileOfKey, resizeCacheRoot, storageRoot } from '../storage/files.ts';
+import { pictureFormatOfFile, servedType } from '../storage/picture-format.ts';
 import { signedUploadFields } from '../storage/policy.ts';
 import { parseImageProcess, resizedFile } from '../storage/resize.ts';
 import { receiveUpload, UPLOAD_FORM_LIMITS } from '../storage/upload.ts';
@@ -80,13 +81,15 @@ export async function fileServerRoutes(app: FastifyInstance): Promise<void> {
       const key = storedKey(root, request.params['*']);
       if (!key) throw notFound();
       const source = fileOfKey(root, key)!;
-      const { type, image } = servedType(key);
+      // what the file is comes from its bytes: a key's name is the uploader's choice
+      const format = pictureFormatOfFile(source);
+      const { type, image } = servedType(format);
       const size = parseImageProcess(request.query['x-image-process']);
       if (typeof size === 'string') throw new Refusal(size, 400, 400);
       let file = source;
-      if (size && image) {
+      if (size) {
         try {
-          file = await resizedFile(source, cacheRoot, key, size);
+          file = await resizedFile(source, format, cacheRoot, key, size);
         } catch (error) {
           if (error instanceof Refusal) throw error;
           request.log.info({ err: (error as Error).message, key }, 'picture not resizable');

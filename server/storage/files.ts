@@ -25,18 +25,3 @@ export function fileOfKey(root: string, key: string): string | undefined {
   if (!inside || inside.startsWith('..') || isAbsolute(inside)) return undefined;
   return file;
 }
-
-const IMAGE_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
-
-/** The content type a stored file is served with: pictures as themselves, anything else as a download. */
-export function servedType(key: string): { type: string; image: boolean } {
-  const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
-  const type = IMAGE_TYPES[ext];
-  return type ? { type, image: true } : { type: 'application/octet-stream', image: false };
-}

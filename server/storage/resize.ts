@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { createTaskQueue } from '../lib/task-queue.ts';
 import { Refusal } from '../plugins/envelope.ts';
+import { isResizable, type PictureFormat } from './picture-format.ts';
 
 /** Sizes a resize may ask for, so a query cannot make the server draw a huge picture. */
 export const MAX_SIDE = 2000;
@@ -17,21 +18,27 @@ export const RESIZE_LIMITS = {
   sizesPerPicture: 12,
   /** Pictures up to this many pixels get a lane of their own, so they never wait behind big ones. */
   smallInputPixels: 2_000_000,
+  /** A resize that takes longer is stopped: a sound picture of 25 MP takes about a second. */
+  seconds: 10,
 } as const;
 
 export const RESIZE_TEXTS = {
+  notRaster: '只能缩放JPEG、PNG或WebP图片',
+  tooSlow: '图片处理超时，无法生成缩略图',
   tooBig: '图片过大，无法生成缩略图',
   tooDeep: '图片色深过高，无法生成缩略图',
   tooManySizes: `每张图片最多生成${RESIZE_LIMITS.sizesPerPicture}种尺寸`,
   busy: '图片处理繁忙，请稍后再试',
 } as const;
 
-// Each resize uses two threads; the lanes bound how many run at once and how many may wait, so a
-// flood of resizes is refused rather than taken on all together.
+// A running resize holds one thread of the pool that also reads every file the server sends (four
+// threads unless UV_THREADPOOL_SIZE says more), and two threads of the image library's own. One
+// resize per lane leaves the files at least two of the pool's threads, however many resizes are
+// asked; the lanes bound how many may wait, so a flood of resizes is refused rather than queued.
 sharp.concurrency(2);
 const lanes = {
-  small: createTaskQueue({ concurrency: 2, maxWaiting: 64 }, RESIZE_TEXTS.busy),
-  big: createTaskQueue({ concurrency: 2, maxWaiting: 32 }, RESIZE_TEXTS.busy),
+  small: createTaskQueue({ concurrency: 1, maxWaiting: 64 }, RESIZE_TEXTS.busy),
+  big: createTaskQueue({ concurrency: 1, maxWaiting: 32 }, RESIZE_TEXTS.busy),
 };
 
 export interface ResizeRequest {
@@ -59,18 +66,25 @@ const refuse = (text: string) => new Refusal(text, 400, 400);
 /**
  * The picture scaled to fill the size and cropped to it, made once and kept in the cache folder
  * (one folder per picture, one file per size); later asks are served from the cached file. Only
- * the picture's header is read before the checks.
+ * the raster formats the app uploads are decoded, whatever the key's name says (`format` is what
+ * the file's first bytes announce): a vector picture's cost is not bounded by its pixels. Only the
+ * picture's header is read before the checks, and the decoder takes no more pixels than checked.
  */
 export async function resizedFile(
   source: string,
+  format: PictureFormat | undefined,
   cacheRoot: string,
   key: string,
   size: ResizeRequest,
 ): Promise<string> {
+  if (!isResizable(format)) throw refuse(RESIZE_TEXTS.notRaster);
   const folder = join(cacheRoot, key);
   const cached = join(folder, `${size.width}x${size.height}`);
   if (existsSync(cached)) return cached;
-  const { width = 0, height = 0, depth } = await sharp(source, { animated: false }).metadata();
+  const header = await sharp(source, { animated: false }).metadata();
+  // the library sniffs the bytes itself: it must find the same format, or it is not decoded
+  if (header.format !== format) throw refuse(RESIZE_TEXTS.notRaster);
+  const { width = 0, height = 0, depth } = header;
   const pixels = width * height;
   if (pixels === 0 || pixels > RESIZE_LIMITS.inputPixels) throw refuse(RESIZE_TEXTS.tooBig);
   if (depth !== 'uchar' && depth !== 'char') throw refuse(RESIZE_TEXTS.tooDeep);
@@ -80,10 +94,18 @@ export async function resizedFile(
   return lane.run(async () => {
     // the same size may have been made while this ask waited for its turn
     if (existsSync(cached)) return cached;
-    const picture = await sharp(source, { limitInputPixels: RESIZE_LIMITS.inputPixels, animated: false })
+    const picture = await sharp(source, {
+      limitInputPixels: RESIZE_LIMITS.inputPixels,
+      animated: false,
+      sequentialRead: true,
+    })
       .rotate()
       .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
-      .toBuffer();
+      .timeout({ seconds: RESIZE_LIMITS.seconds })
+      .toBuffer()
+      .catch((error: Error) => {
+        throw /timeout/i.test(error.message) ? refuse(RESIZE_TEXTS.tooSlow) : error;
+      });
     mkdirSync(folder, { recursive: true });
     const partial = `${cached}.${process.pid}.${Math.random().toString(36).slice(2)}.partial`;
     writeFileSync(partial, picture);
