@@ -27,13 +27,13 @@ body{margin:0;font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-
 main{max-width:420px;margin:0 auto;padding:24px 16px}
 h1{font-size:17px;text-align:center;margin:0 0 16px}
 .card{background:#fff;border-radius:10px;padding:16px;margin-bottom:16px}
-.amount{font-size:32px;font-weight:600;text-align:center;color:#e4393c;margin:8px 0}
+.amount{font-size:32px;font-weight:600;text-align:center;color:#cc3322;margin:8px 0}
 .row{display:flex;justify-content:space-between;color:#666;font-size:14px;margin-top:6px}
 .row b{color:#222;font-weight:normal;text-align:right;margin-left:12px;word-break:break-all}
-button{width:100%;height:46px;border:0;border-radius:23px;background:#2fa84f;color:#fff;font-size:16px}
-.note{color:#999;font-size:12px;text-align:center;margin-top:12px}
-.problem{color:#e4393c;text-align:center;font-size:16px;padding:24px 0}
-.done{color:#2fa84f;text-align:center;font-size:20px;font-weight:600}`;
+button{width:100%;height:46px;border:0;border-radius:23px;background:#2b7f39;color:#fff;font-size:16px}
+.note{color:#6e6e6e;font-size:12px;text-align:center;margin-top:12px}
+.problem{color:#cc3322;text-align:center;font-size:16px;padding:24px 0}
+.done{color:#2b7f39;text-align:center;font-size:20px;font-weight:600}`;
 
 /**
  * The page is built for a sandboxed frame without access to its origin: no cookies, no storage,

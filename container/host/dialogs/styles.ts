@@ -2,7 +2,7 @@
 // that rise from the bottom — in the app's colours (the same tokens as app/css/app.css). The layer
 // stands above every window, frame and loading indicator of the stage.
 export const DIALOG_STYLES = `
-.dlg-layer { --dlg-primary: #3a9a4a; --dlg-text: #222; --dlg-text-2: #666; --dlg-text-3: #999;
+.dlg-layer { --dlg-primary: #2b7f39; --dlg-text: #222; --dlg-text-2: #666; --dlg-text-3: #6e6e6e;
   --dlg-line: #eee; --dlg-radius: 12px;
   position: absolute; inset: 0; z-index: 100000; pointer-events: none; overflow: hidden;
   font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; }
@@ -58,7 +58,7 @@ export const DIALOG_STYLES = `
 .dlg-column + .dlg-column { border-left: 1px solid var(--dlg-line); }
 .dlg-row { display: flex; align-items: center; justify-content: center; padding: 0 4px; font-size: 15px;
   white-space: nowrap; overflow: hidden; text-overflow: ellipsis; cursor: pointer; }
-.dlg-row[aria-selected="true"] { color: var(--dlg-primary); font-weight: 600; background: rgba(58,154,74,.08); }
+.dlg-row[aria-selected="true"] { color: var(--dlg-primary); font-weight: 600; background: rgba(43,127,57,.08); }
 .dlg-list { overflow-y: auto; }
 .dlg-list .dlg-row { border-top: 1px solid var(--dlg-line); }
 .dlg-menu { display: flex; flex-direction: column; width: 100%; background: #fff;

@@ -8,11 +8,12 @@ const STYLE = `
 .kit-link-dialog-title { margin: 0; padding: 20px 20px 8px; font-size: 17px; font-weight: 600; text-align: center; color: #222; }
 .kit-link-dialog-message { padding: 0 20px 16px; font-size: 14px; line-height: 1.65; color: #555; }
 .kit-link-dialog-links { display: flex; flex-wrap: wrap; gap: 4px 12px; margin-top: 8px; }
-.kit-link-dialog-link { padding: 0; border: 0; background: none; font: inherit; color: #3a9a4a; cursor: pointer; }
+.kit-link-dialog-link { padding: 0; border: 0; background: none; font: inherit; color: #2b7f39; cursor: pointer; }
 .kit-link-dialog-buttons { display: flex; border-top: 1px solid #eee; }
 .kit-link-dialog-button { flex: 1; height: 48px; border: 0; background: none; font: inherit; font-size: 16px;
-  color: #888; cursor: pointer; }
-.kit-link-dialog-button + .kit-link-dialog-button { border-left: 1px solid #eee; color: #3a9a4a; font-weight: 600; }
+  color: #666; cursor: pointer; }
+.kit-link-dialog-box:focus { outline: none; }
+.kit-link-dialog-button + .kit-link-dialog-button { border-left: 1px solid #eee; color: #2b7f39; font-weight: 600; }
 `;
 
 /**

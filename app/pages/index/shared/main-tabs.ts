@@ -21,8 +21,8 @@ export const MAIN_TABS: TabLayoutOptions = {
     animated: true,
     scrollEnabled: false,
     index: 0,
-    color: '#8a8f87',
-    selectedColor: '#3a9a4a',
+    color: '#676c64',
+    selectedColor: '#2b7f39',
     list: [
       tab(1, '首页', 'index-frm-home', '青枝农庄，鲜果到家'),
       tab(2, '商品', 'index-frm-goods', '精选特惠，顺丰送达'),

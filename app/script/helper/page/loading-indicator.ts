@@ -2,7 +2,7 @@ const ID = 'page-loading';
 
 /** A spinner of the app's green, drawn in place, so it needs no picture file of its own. */
 const SPINNER = `<svg viewBox="0 0 50 50" width="45" height="45" aria-hidden="true">
-<circle cx="25" cy="25" r="20" fill="none" stroke="#3a9a4a" stroke-width="4" stroke-linecap="round"
+<circle cx="25" cy="25" r="20" fill="none" stroke="#2b7f39" stroke-width="4" stroke-linecap="round"
  stroke-dasharray="90 150"><animateTransform attributeName="transform" type="rotate" from="0 25 25"
  to="360 25 25" dur="0.8s" repeatCount="indefinite"/></circle></svg>`;
 
