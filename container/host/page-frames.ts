@@ -1,3 +1,4 @@
+import { titleFrameOnLoad } from './frame-title.ts';
 import type { PageRecord } from './pages.ts';
 import { isAppPage, type StageContext } from './stage-context.ts';
 
@@ -53,6 +54,7 @@ export function createPage(ctx: StageContext, win: PageHolder, spec: PageSpec): 
     isolated,
     opener: spec.opener,
   };
+  titleFrameOnLoad(record);
   ctx.pages.add(record);
   win.records.add(record);
   return record;
