@@ -1,7 +1,11 @@
 import type { ActionSheetOptions, ButtonAnswer, HostCallback } from '../../contract.ts';
 import type { Asker } from './asker.ts';
+import { nameDialog } from './dialog-focus.ts';
 import { button, el } from './dom.ts';
 import type { DialogLayer } from './layer.ts';
+
+/** What a sheet without a title is called: a choice among its buttons. */
+const SHEET_NAME = '请选择';
 
 /**
  * A sheet of buttons rising from the bottom, with the cancel button apart below them. Buttons are
@@ -14,7 +18,8 @@ export function createActionSheet(layer: DialogLayer, askerNow: () => Asker) {
     const labels = (options.buttons ?? []).map(String);
     const cancelIndex = labels.length + 1;
     const sheet = el(doc, 'div', 'dlg-sheet');
-    sheet.setAttribute('role', 'dialog');
+    const title = options.title ? el(doc, 'h2', 'dlg-sheet-title', String(options.title)) : null;
+    nameDialog(sheet, 'dialog', { title, label: SHEET_NAME });
     let answered = false;
     const choose = (buttonIndex: number) => {
       if (answered) return;
@@ -22,7 +27,7 @@ export function createActionSheet(layer: DialogLayer, askerNow: () => Asker) {
       dismiss();
       asker.answer(callback, { buttonIndex });
     };
-    if (options.title) sheet.appendChild(el(doc, 'div', 'dlg-sheet-title', String(options.title)));
+    if (title) sheet.appendChild(title);
     labels.forEach((label, at) => {
       const look = at + 1 === options.highlight ? 'dlg-sheet-button dlg-sheet-highlight' : 'dlg-sheet-button';
       sheet.appendChild(button(doc, look, label, () => choose(at + 1)));

@@ -1,9 +1,20 @@
 import type { Asker } from './asker.ts';
+import { nameDialog } from './dialog-focus.ts';
 import { button, el } from './dom.ts';
 import type { DialogLayer } from './layer.ts';
 
 /** No row chosen in a column. */
 export const NONE = -1;
+
+/** The keys that move a column's choice, as in a list box: by one row, or to either end. */
+const KEY_STEPS: Record<string, number | 'first' | 'last'> = {
+  ArrowDown: 1,
+  ArrowUp: -1,
+  Home: 'first',
+  End: 'last',
+};
+
+let sheets = 0;
 
 export interface ColumnSheetOptions {
   asker: Asker;
@@ -33,6 +44,7 @@ export interface ColumnSheetOptions {
  */
 export function showColumnSheet(layer: DialogLayer, options: ColumnSheetOptions): void {
   const { doc } = layer;
+  const idBase = `dlg-sheet-${++sheets}`;
   let chosen = [...options.initial];
   let shownRows: string[][] = [];
   let done = false;
@@ -45,13 +57,13 @@ export function showColumnSheet(layer: DialogLayer, options: ColumnSheetOptions)
   };
 
   const sheet = el(doc, 'div', 'dlg-sheet');
-  sheet.setAttribute('role', 'dialog');
-  sheet.setAttribute('aria-label', options.title);
   const bar = el(doc, 'div', 'dlg-bar');
   const ok = button(doc, 'dlg-bar-button dlg-bar-ok', options.okText, () => finish(true));
+  const title = el(doc, 'h2', 'dlg-bar-title', options.title);
+  nameDialog(sheet, 'dialog', { title });
   bar.append(
     button(doc, 'dlg-bar-button', options.cancelText, () => finish(false)),
-    el(doc, 'div', 'dlg-bar-title', options.title),
+    title,
     ok,
   );
   const columnsBox = el(doc, 'div', 'dlg-columns');
@@ -68,9 +80,32 @@ export function showColumnSheet(layer: DialogLayer, options: ColumnSheetOptions)
       chosen = options.choose(chosen, column, Number(row.dataset.row));
       render();
     });
+    // a keyboard reaches each column with Tab and moves its choice with the arrow keys
+    list.tabIndex = 0;
+    list.addEventListener('keydown', (event) => {
+      const count = list.children.length;
+      const step = KEY_STEPS[event.key];
+      if (!step || count === 0) return;
+      event.preventDefault();
+      const from = chosen[column]!;
+      const row = Math.min(
+        count - 1,
+        Math.max(0, step === 'first' ? 0 : step === 'last' ? count - 1 : from + step),
+      );
+      if (row === from) return;
+      chosen = options.choose(chosen, column, row);
+      render();
+      keepInView(column);
+    });
     columnsBox.appendChild(list);
     return list;
   });
+
+  /** Scrolls a column just enough to show its chosen row, as the arrow keys move it. */
+  function keepInView(column: number) {
+    const row = columns[column]!.children[chosen[column]!] as HTMLElement | undefined;
+    row?.scrollIntoView({ block: 'nearest' });
+  }
 
   /** Brings the chosen row of a column into its middle (a preset, or a kept choice in new rows). */
   function reveal(column: number) {
@@ -90,6 +125,7 @@ export function showColumnSheet(layer: DialogLayer, options: ColumnSheetOptions)
           ...texts.map((text, at) => {
             const row = el(doc, 'div', 'dlg-row', text);
             row.setAttribute('role', 'option');
+            row.id = `${idBase}-${column}-${at}`;
             row.dataset.row = String(at);
             row.style.height = `${options.rowHeight}px`;
             return row;
@@ -100,6 +136,9 @@ export function showColumnSheet(layer: DialogLayer, options: ColumnSheetOptions)
       list.querySelectorAll<HTMLElement>('.dlg-row').forEach((row, at) => {
         row.setAttribute('aria-selected', String(at === chosen[column]));
       });
+      const current = list.children[chosen[column]!];
+      if (current) list.setAttribute('aria-activedescendant', current.id);
+      else list.removeAttribute('aria-activedescendant');
       if (!same) reveal(column);
     });
     shownRows = rows;

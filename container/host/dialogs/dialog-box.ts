@@ -7,9 +7,13 @@ import type {
   ListDialogOptions,
   YesNoBoxOptions,
 } from '../../contract.ts';
+import { nameDialog } from './dialog-focus.ts';
 import { button, el } from './dom.ts';
 import type { Dismiss } from './layer.ts';
 import type { ModuleContext } from './module-registry.ts';
+
+/** What a dialog of choices without a title of its own is called. */
+const CHOICE_NAME = '请选择';
 
 /** The open dialogs of the module by name, shared by every page: a name holds one dialog at a time. */
 const open = new Map<DialogBoxName, Dismiss>();
@@ -29,8 +33,10 @@ export class WebDialogBox implements DialogBoxModule {
     box.style.maxHeight = `${options.height}px`;
     box.style.display = 'flex';
     box.style.flexDirection = 'column';
-    if (options.title) box.appendChild(el(doc, 'div', 'dlg-title', String(options.title)));
-    if (options.content) box.appendChild(el(doc, 'div', 'dlg-msg', String(options.content)));
+    const title = options.title ? el(doc, 'h2', 'dlg-title', String(options.title)) : null;
+    const content = options.content ? el(doc, 'div', 'dlg-msg', String(options.content)) : null;
+    box.append(...[title, content].filter((part) => part !== null));
+    nameDialog(box, 'dialog', { title, label: CHOICE_NAME, message: content });
     const list = el(doc, 'div', 'dlg-list');
     list.setAttribute('role', 'listbox');
     const report = this.reporter(callback);
@@ -49,6 +55,7 @@ export class WebDialogBox implements DialogBoxModule {
     const { doc } = this.ctx.layer;
     const asker = this.ctx.asker();
     const menu = el(doc, 'div', 'dlg-menu');
+    nameDialog(menu, 'dialog', { label: CHOICE_NAME });
     menu.style.height = `${options.height}px`;
     const grid = el(doc, 'div', 'dlg-menu-items');
     grid.style.gridTemplateColumns = `repeat(${Math.max(1, options.columns)}, 1fr)`;
@@ -77,8 +84,10 @@ export class WebDialogBox implements DialogBoxModule {
     const { doc } = this.ctx.layer;
     const box = el(doc, 'div', 'dlg-box');
     box.style.width = `${options.width}px`;
-    box.appendChild(el(doc, 'div', 'dlg-title', String(options.title ?? '')));
-    box.appendChild(el(doc, 'div', 'dlg-msg', String(options.msg ?? '')));
+    const title = el(doc, 'h2', 'dlg-title', String(options.title ?? ''));
+    const message = el(doc, 'div', 'dlg-msg', String(options.msg ?? ''));
+    box.append(title, message);
+    nameDialog(box, 'alertdialog', { title, message });
     const report = this.reporter(callback);
     const row = el(doc, 'div', 'dlg-yesno-buttons');
     row.style.padding = `0 ${options.buttonInset}px 16px`;

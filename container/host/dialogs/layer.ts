@@ -1,5 +1,6 @@
 import { fingerClicksOf } from '../finger-clicks.ts';
 import type { Asker } from './asker.ts';
+import { holdFocus } from './dialog-focus.ts';
 import { DIALOG_STYLES } from './styles.ts';
 
 export type Placement = 'center' | 'bottom';
@@ -75,6 +76,8 @@ function createDialogLayer(doc: Document): DialogLayer {
       // the finger whose tap opened the piece is not yet tapping on it
       if (doc.defaultView) fingerClicksOf(doc.defaultView).guard(scrim);
       root.appendChild(scrim);
+      const modal = /^(alert)?dialog$/.test(piece.getAttribute('role') ?? '');
+      const giveFocusBack = modal ? holdFocus(scrim, piece) : undefined;
       let shown = true;
       const dismiss = () => {
         if (!shown) return;
@@ -82,6 +85,7 @@ function createDialogLayer(doc: Document): DialogLayer {
         owned.delete(scrim);
         options.asker?.frame.removeEventListener('load', onReload);
         scrim.remove();
+        giveFocusBack?.();
       };
       const onReload = () => {
         if (options.asker && !options.asker.present()) dismiss();

@@ -6,6 +6,7 @@ import type {
   PromptOptions,
 } from '../../contract.ts';
 import type { Asker } from './asker.ts';
+import { nameDialog } from './dialog-focus.ts';
 import { button, el } from './dom.ts';
 import type { DialogLayer } from './layer.ts';
 
@@ -25,9 +26,11 @@ function showBox(
 ) {
   const { doc } = layer;
   const box = el(doc, 'div', 'dlg-box');
-  box.setAttribute('role', 'alertdialog');
-  if (options.title) box.appendChild(el(doc, 'div', 'dlg-title', String(options.title)));
-  if (options.msg || !options.title) box.appendChild(el(doc, 'div', 'dlg-msg', String(options.msg ?? '')));
+  const title = options.title ? el(doc, 'h2', 'dlg-title', String(options.title)) : null;
+  const message = options.msg || !title ? el(doc, 'div', 'dlg-msg', String(options.msg ?? '')) : null;
+  box.append(...[title, message].filter((part) => part !== null));
+  // a box without a title is named by its message, which then describes nothing more
+  nameDialog(box, 'alertdialog', { title: title ?? message, message: title ? message : null });
   const field = el(doc, 'input', 'dlg-input');
   if (withField) {
     field.type = FIELD_TYPES.has(options.type ?? '') ? options.type! : 'text';
@@ -51,7 +54,6 @@ function showBox(
     field.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') (row.firstElementChild as HTMLButtonElement | null)?.click();
     });
-    field.focus();
   }
 }
 

@@ -15,7 +15,7 @@ export const DIALOG_STYLES = `
 .dlg-backdrop-none > * { pointer-events: auto; }
 .dlg-box { width: 280px; max-width: calc(100% - 48px); background: #fff; border-radius: var(--dlg-radius);
   overflow: hidden; text-align: center; color: var(--dlg-text); animation: dlg-pop .2s; }
-.dlg-title { padding: 20px 20px 0; font-size: 17px; font-weight: 600; }
+.dlg-title { margin: 0; padding: 20px 20px 0; font-size: 17px; font-weight: 600; }
 .dlg-msg { padding: 12px 20px 20px; font-size: 15px; line-height: 1.5; color: var(--dlg-text-2);
   white-space: pre-wrap; word-break: break-word; max-height: 60vh; overflow-y: auto; }
 .dlg-title + .dlg-msg { padding-top: 8px; }
@@ -41,14 +41,14 @@ export const DIALOG_STYLES = `
 .dlg-progress-text { color: rgba(255,255,255,.85); margin-top: 4px; }
 .dlg-sheet { width: 100%; background: #f5f6f4; border-radius: var(--dlg-radius) var(--dlg-radius) 0 0;
   overflow: hidden; padding-bottom: var(--safe-bottom, 0px); animation: dlg-rise .25s; color: var(--dlg-text); }
-.dlg-sheet-title { padding: 14px 16px; font-size: 13px; color: var(--dlg-text-3); text-align: center; background: #fff;
+.dlg-sheet-title { margin: 0; padding: 14px 16px; font-weight: normal; font-size: 13px; color: var(--dlg-text-3); text-align: center; background: #fff;
   border-bottom: 1px solid var(--dlg-line); }
 .dlg-sheet-button { display: block; width: 100%; height: 52px; border: 0; border-bottom: 1px solid var(--dlg-line);
   background: #fff; font: inherit; font-size: 16px; color: var(--dlg-text); cursor: pointer; }
 .dlg-sheet-highlight { color: var(--dlg-primary); font-weight: 600; }
 .dlg-sheet-cancel { margin-top: 8px; border-bottom: 0; }
 .dlg-bar { display: flex; align-items: center; height: 48px; background: #fff; border-bottom: 1px solid var(--dlg-line); }
-.dlg-bar-title { flex: 1; text-align: center; font-size: 16px; font-weight: 600; }
+.dlg-bar-title { margin: 0; flex: 1; text-align: center; font-size: 16px; font-weight: 600; }
 .dlg-bar-button { width: 72px; height: 100%; border: 0; background: none; font: inherit; font-size: 15px;
   color: var(--dlg-text-2); cursor: pointer; }
 .dlg-bar-ok { color: var(--dlg-primary); font-weight: 600; }
@@ -71,6 +71,11 @@ export const DIALOG_STYLES = `
 .dlg-yesno-buttons .dlg-pill { width: 96px; border-radius: 20px; border: 1px solid var(--dlg-primary);
   background: #fff; color: var(--dlg-primary); font: inherit; font-size: 15px; cursor: pointer; }
 .dlg-yesno-buttons .dlg-pill-yes { background: var(--dlg-primary); color: #fff; }
+/* where the keyboard is: every control of the layer shows it, a column as a ring inside its edge */
+.dlg-layer :focus-visible { outline: 2px solid var(--dlg-primary); outline-offset: 2px; }
+.dlg-layer .dlg-column:focus-visible, .dlg-layer .dlg-button:focus-visible, .dlg-layer .dlg-sheet-button:focus-visible,
+.dlg-layer .dlg-bar-button:focus-visible { outline-offset: -2px; }
+.dlg-layer [tabindex="-1"]:focus { outline: none; }
 @keyframes dlg-fade { from { opacity: 0; } }
 @keyframes dlg-pop { from { transform: scale(.9); opacity: 0; } }
 @keyframes dlg-rise { from { transform: translateY(100%); } }

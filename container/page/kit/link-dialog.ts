@@ -42,6 +42,8 @@ export function showLinkDialog(
   overlay.setAttribute('aria-modal', 'true');
   const box = make('div', 'kit-link-dialog-box');
   const title = make('h2', 'kit-link-dialog-title', options.title);
+  title.id = 'kit-link-dialog-title';
+  overlay.setAttribute('aria-labelledby', title.id);
   const message = make('div', 'kit-link-dialog-message');
   message.append(make('p', 'kit-link-dialog-text', options.message));
   const links = make('div', 'kit-link-dialog-links');
@@ -70,4 +72,7 @@ export function showLinkDialog(
   box.append(title, message, buttons);
   overlay.append(box);
   doc.body.appendChild(overlay);
+  // the keyboard starts in the dialog, where a screen reader reads its title first
+  box.tabIndex = -1;
+  box.focus({ preventScroll: true });
 }
