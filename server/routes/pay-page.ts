@@ -42,7 +42,7 @@ button{width:100%;height:46px;border:0;border-radius:23px;background:#2b7f39;col
 export function renderPayPage(body: string, script = ''): { html: string; csp: string } {
   const nonce = randomBytes(16).toString('base64');
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<meta name="viewport" content="width=device-width,initial-scale=1">
 <title>青枝农庄收银台</title><style>${STYLE}</style></head>
 <body><main><h1>青枝农庄收银台</h1>${body}</main>${script ? `<script nonce="${nonce}">${script}</script>` : ''}</body></html>`;
   const csp = `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; base-uri 'none'`;
