@@ -6,14 +6,24 @@ export interface ScriptRun {
   stderr: string;
 }
 
-/** Runs one of the project's TypeScript entry points as `npm run` would, and waits for it to end. */
-export function runScript(file: string, args: string[], env: Record<string, string>): Promise<ScriptRun> {
+/**
+ * Runs one of the project's TypeScript entry points as `npm run` would, and waits for it to end.
+ * `stdin` is written to its standard input, which is then closed.
+ */
+export function runScript(
+  file: string,
+  args: string[],
+  env: Record<string, string>,
+  stdin?: string,
+): Promise<ScriptRun> {
   return new Promise((resolve) => {
-    execFile(
+    const child = execFile(
       process.execPath,
       ['--import', 'tsx', file, ...args],
       { env: { ...process.env, NO_COLOR: '1', ...env }, timeout: 30_000 },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
+    if (stdin !== undefined) child.stdin!.end(stdin);
+    else child.stdin!.end();
   });
 }

@@ -2,8 +2,8 @@
  * The offline worker `sw.js`, written last: it lists every file of the built package and carries a
  * version made from their contents, so each build with any change is a new worker the browser
  * installs at the next start. The host page is marked with the same version, so the worker can tell
- * which build a host page from the network belongs to. The benches' own pages stay out of the
- * package.
+ * which build a host page from the network belongs to. The benches' own pages and the staff
+ * console stay out of the package.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,8 @@ import { markBuild, unmarkedPage } from '../../container/offline/build-mark.ts';
 import type { BuildContext } from '../build.ts';
 
 export const WORKER_FILE = 'sw.js';
-const LEFT_OUT = new Set(['bench', WORKER_FILE]);
+// the staff console is a web app of its own, never kept offline with the phone app
+const LEFT_OUT = new Set(['bench', 'console', WORKER_FILE]);
 const HOST_PAGE = '/index.html';
 
 function packageFiles(dist: string): string[] {

@@ -4,13 +4,14 @@ import { systemClock } from '../clock.ts';
 import { dataPaths } from '../config.ts';
 import { openDatabase } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
-import { runAdminCommand, USAGE } from './commands.ts';
+import { runAdminCommand, runStaffCommand, USAGE } from './commands.ts';
+import { readPassword } from './password-input.ts';
 
 /**
  * `npm run admin -- <command>`: the shop's daily work on the server's own database. It opens only
  * a database that exists: a wrong DATA_DIR would otherwise make an empty shop and report no orders.
  */
-function main(args: string[]): number {
+async function main(args: string[]): Promise<number> {
   const { databaseFile } = dataPaths();
   const command = args[0];
   if (command === undefined || command === 'help' || command === '--help') {
@@ -33,7 +34,11 @@ function main(args: string[]): number {
     return 1;
   }
   try {
-    console.log(runAdminCommand(db, systemClock, args));
+    console.log(
+      command === 'staff'
+        ? await runStaffCommand(db, systemClock, args.slice(1), { readPassword })
+        : runAdminCommand(db, systemClock, args),
+    );
     return 0;
   } catch (error) {
     if (!(error instanceof Refusal)) throw error;
@@ -44,4 +49,4 @@ function main(args: string[]): number {
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = await main(process.argv.slice(2));

@@ -1,8 +1,9 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
+import { createAuditLog } from '../repositories/audit.ts';
 import { createIncomeRepository } from '../repositories/income.ts';
-import { createOrderAdmin } from '../repositories/orders/admin.ts';
+import { type AdminOrder, createOrderAdmin } from '../repositories/orders/admin.ts';
 import { createOrderNumbers } from '../repositories/orders/numbers.ts';
 import {
   ORDER_STATUS_NAMES,
@@ -11,6 +12,8 @@ import {
   statusLabel,
 } from '../repositories/orders/record.ts';
 import { createOrderTransitions } from '../repositories/orders/transitions.ts';
+import { createStaffRepository } from '../repositories/staff.ts';
+import { STAFF_USAGE, type StaffCommandIo, staffCommand } from './staff-commands.ts';
 import { fields, table } from './table.ts';
 
 const STATUS_LIST = ORDER_STATUSES.map(statusLabel).join('、');
@@ -19,14 +22,14 @@ export const USAGE = `青枝农庄 订单管理
 
   npm run admin -- orders [状态] [--limit 条数]       列出订单，新的在前（默认全部状态，50 条）
   npm run admin -- show <订单号>                      查看一个订单的全部内容
-  npm run admin -- ship <订单号>                      发货（待发货 -> 待收货）
+  npm run admin -- ship <订单号> [快递公司 快递单号]  发货（待发货 -> 待收货）
   npm run admin -- refund approve <订单号> [备注]     同意退款（待退款 -> 已退款）
   npm run admin -- refund refuse <订单号> [备注]      拒绝退款（待退款 -> 已完成）
 
+${STAFF_USAGE}
+
 状态：${STATUS_LIST}，英文或中文都可以。
 数据库与 npm start 的相同：DATA_DIR（默认 ./data）里的 shop.db，或 DATABASE_FILE 指定的文件。`;
-
-type AdminOrder = ReturnType<ReturnType<typeof createOrderAdmin>['show']>;
 
 const ORDER_COLUMNS = ['订单号', '状态', '买家', '商品', '金额', '下单时间', '收货人'];
 const orderCells = (o: AdminOrder) => [
@@ -70,6 +73,8 @@ const FIELD_LABELS: Partial<Record<keyof AdminOrder, string>> = {
   refundReason: '退款原因',
   buyer: '买家',
   refundNote: '退款备注',
+  courier: '快递公司',
+  trackingNo: '快递单号',
 };
 const orderFields = (o: AdminOrder) =>
   fields(Object.entries(o).map(([key, value]) => [FIELD_LABELS[key as keyof AdminOrder] ?? key, value]));
@@ -83,16 +88,18 @@ function statusOf(text: string): OrderStatus {
 
 /**
  * Runs one admin command and answers what to print. A refusal (unknown order, wrong state, bad
- * arguments) is thrown as a `Refusal` with the reason.
+ * arguments) is thrown as a `Refusal` with the reason. Every change is written to the audit log
+ * as the admin tool's, beside the console's.
  */
 export function runAdminCommand(db: Db, clock: Clock, args: string[]): string {
-  // The admin tool is a program of its own: it makes the order collaborators it needs here.
+  // The admin tool is a program of its own: it makes the collaborators it needs here.
+  const audit = createAuditLog(db, clock);
   const admin = createOrderAdmin(
     db,
-    clock,
     createOrderTransitions(db, clock),
     createIncomeRepository(db, clock),
     createOrderNumbers(db),
+    audit,
   );
   const [command, ...rest] = args;
   const needId = (id: string | undefined) => {
@@ -110,14 +117,16 @@ export function runAdminCommand(db: Db, clock: Clock, args: string[]): string {
     }
     case 'show':
       return orderFields(admin.show(needId(rest[0])));
-    case 'ship':
-      return `已发货：\n${orderTable([admin.ship(needId(rest[0]))])}`;
+    case 'ship': {
+      const [id, courier = '', trackingNo = ''] = rest;
+      return `已发货：\n${orderTable([admin.ship('admin-cli', needId(id), { courier, trackingNo })])}`;
+    }
     case 'refund': {
       const [decision, id, ...note] = rest;
       if (decision === 'approve')
-        return `已同意退款：\n${orderTable([admin.approveRefund(needId(id), note.join(' '))])}`;
+        return `已同意退款：\n${orderTable([admin.approveRefund('admin-cli', needId(id), note.join(' '))])}`;
       if (decision === 'refuse')
-        return `已拒绝退款：\n${orderTable([admin.refuseRefund(needId(id), note.join(' '))])}`;
+        return `已拒绝退款：\n${orderTable([admin.refuseRefund('admin-cli', needId(id), note.join(' '))])}`;
       throw new Refusal(`refund 后面要写 approve（同意）或 refuse（拒绝）\n\n${USAGE}`);
     }
     case undefined:
@@ -127,4 +136,9 @@ export function runAdminCommand(db: Db, clock: Clock, args: string[]): string {
     default:
       throw new Refusal(`没有“${command}”这个命令\n\n${USAGE}`);
   }
+}
+
+/** `npm run admin -- staff …`, which asks for passwords and so answers later. */
+export function runStaffCommand(db: Db, clock: Clock, args: string[], io: StaffCommandIo): Promise<string> {
+  return staffCommand(createStaffRepository(db, clock, createAuditLog(db, clock)), args, io);
 }

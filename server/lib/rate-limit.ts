@@ -28,7 +28,16 @@ export function createRateLimiter(clock: Clock, limit: RateLimit, maxKeys = 50_0
     }
   }
 
+  const live = (key: string, now: number) => {
+    const window = windows.get(key);
+    return window && now - window.start < limit.windowMs ? window : undefined;
+  };
+
   return {
+    /** Whether the key has tries left in its window, without counting one (to count only failures). */
+    allows: (key: string) => (live(key, clock.now())?.count ?? 0) < limit.max,
+    /** Tries counted for the key in its current window. */
+    used: (key: string) => live(key, clock.now())?.count ?? 0,
     /** Counts one try for the key; false when the key has used up its window (the try is not counted). */
     take(key: string): boolean {
       const now = clock.now();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { GATEWAY_PATH } from '../app.ts';
+import { registerConsoleApi } from '../console/index.ts';
 import { sameSite } from '../plugins/same-site.ts';
 import { refuseNonFiniteNumbers } from '../schemas/finite-validator.ts';
 import { authRoutes } from './auth.ts';
@@ -42,4 +43,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
     },
     { prefix: GATEWAY_PATH },
   );
+  await registerConsoleApi(app);
 }

@@ -182,7 +182,7 @@ describe('receipt and refund', () => {
     const id = await placeOrder(shop.submit);
     await payOrder(shop.server, id, 37.5);
     const admin = shop.server.app.repositories.orderAdmin;
-    admin.ship(id);
+    admin.ship('admin-cli', id, { courier: '顺丰速运', trackingNo: 'SF1234567890' });
     return { ...shop, id, admin };
   }
 
@@ -200,10 +200,10 @@ describe('receipt and refund', () => {
     expect((await act('app/apply-for-refund', { refundReason: '果子坏了' })).body.code).toBe(0);
     const order = (await server.post('app/get-order', { id }, user.token)).body.data;
     expect(order).toMatchObject({ status: 'waitRefund', statusName: '待退款', refundReason: '果子坏了' });
-    admin.refuseRefund(id, '照片显示完好');
+    admin.refuseRefund('admin-cli', id, '照片显示完好');
     expect((await server.post('app/get-order', { id }, user.token)).body.data.status).toBe('finished');
     await act('app/apply-for-refund', { refundReason: '果子坏了' });
-    admin.approveRefund(id);
+    admin.approveRefund('admin-cli', id);
     expect((await server.post('app/get-order', { id }, user.token)).body.data).toMatchObject({
       status: 'refund',
       statusName: '已退款',

@@ -129,11 +129,11 @@ describe('referrer, friends and earnings', () => {
     expect(friends).toEqual([{ phone: friend.phone, joinTime: '2026-01-01 10:00:00' }]);
 
     const admin = server.app.repositories.orderAdmin;
-    admin.ship(big);
+    admin.ship('admin-cli', big, { courier: '顺丰速运', trackingNo: 'SF1234567890' });
     await server.post('app/do-confirm-receive', { orderId: big }, friend.token);
     await server.post('app/apply-for-refund', { orderId: big, refundReason: '果子坏了' }, friend.token);
     server.clock.advance(3600_000);
-    admin.approveRefund(big);
+    admin.approveRefund('admin-cli', big);
     expect((await server.post('app/get-user-income-sum', own, referrer.token)).body.data).toBe(5);
     const after = (await server.post('app/get-user-income-list', own, referrer.token)).body.data.list;
     expect(after.map((row: any) => [row.income, row.screateTime])).toEqual([

@@ -22,10 +22,13 @@ async function referralShop() {
 
 /** Ships, receives and refunds an order through the app and the shop's own order tools. */
 async function refund(server: TestServer, id: string, token: string) {
-  server.app.repositories.orderAdmin.ship(id);
+  server.app.repositories.orderAdmin.ship('admin-cli', id, {
+    courier: '顺丰速运',
+    trackingNo: 'SF1234567890',
+  });
   await server.post('app/do-confirm-receive', { orderId: id }, token);
   await server.post('app/apply-for-refund', { orderId: id, refundReason: '果子坏了' }, token);
-  server.app.repositories.orderAdmin.approveRefund(id);
+  server.app.repositories.orderAdmin.approveRefund('admin-cli', id);
 }
 
 describe('customers', () => {

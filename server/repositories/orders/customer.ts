@@ -30,9 +30,6 @@ export function createOrdersRepository(
   const pageOwn = db.prepare(
     'SELECT * FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?) ORDER BY seq DESC LIMIT ? OFFSET ?',
   );
-  const fileRefund = db.prepare(
-    "UPDATE orders SET status = 'waitRefund', refund_reason = ?, refund_time = ? WHERE seq = ? AND status = 'finished'",
-  );
   const moveAddress = db.prepare(
     `UPDATE orders SET province = @province, city = @city, district = @district, address = @address,
        receiver_name = @receiverName, receiver_phone = @receiverPhone, city_name_all = @cityNameAll,
@@ -77,7 +74,7 @@ export function createOrdersRepository(
     },
     applyRefund(userId: number, id: string, reason: string) {
       const row = ownOrder(userId, id);
-      change(fileRefund.run(reason, clock.now(), row.seq).changes === 1, '只有已完成的订单可以申请退款');
+      change(transitions.requestRefund(row.seq, reason), '只有已完成的订单可以申请退款');
     },
     /**
      * Moves an unpaid order to a new address. Freight follows the new province and the amount to

@@ -54,6 +54,8 @@ export interface OrderRow {
   receive_time: number | null;
   close_time: number | null;
   refund_time: number | null;
+  courier: string | null;
+  tracking_no: string | null;
 }
 
 /** The order record of the replies: amounts in yuan, times as shop-time texts. */
@@ -86,6 +88,9 @@ export function orderRecord(row: OrderRow) {
     receiverPhone: row.receiver_phone,
     cancelReason: row.cancel_reason ?? '',
     refundReason: row.refund_reason ?? '',
+    /** The courier and tracking number of a dispatched order; empty before dispatch. */
+    courier: row.courier ?? '',
+    trackingNo: row.tracking_no ?? '',
   };
 }
 

@@ -2,11 +2,18 @@ import type { Clock } from '../../clock.ts';
 import type { Db } from '../../plugins/database.ts';
 import { PAYMENT_WINDOW_MS, RECEIPT_WINDOW_MS } from './record.ts';
 
+/** What an order goes through after payment, each from the one state it may start from. */
+export interface Dispatch {
+  courier: string;
+  trackingNo: string;
+}
+
 /**
- * The state changes that more than one caller makes: closing an unpaid order (the customer's
- * cancel, the 30-minute timer, closing the account) and counting a dispatched order as received.
- * Every change is a conditional update on the current state, so whichever caller comes first
- * wins and the stock comes back exactly once.
+ * Every change of an order's state after it is made, in one place: closing an unpaid order (the
+ * customer's cancel, the 30-minute timer, closing the account), dispatching it, counting it
+ * received, the customer's refund request and the shop's decision on it. The app, the admin tool
+ * and the console all come here. Every change is a conditional update on the current state, so
+ * whichever caller comes first wins, the loser is told false, and the stock comes back exactly once.
  */
 export function createOrderTransitions(db: Db, clock: Clock) {
   const close = db.prepare(
@@ -26,6 +33,19 @@ export function createOrderTransitions(db: Db, clock: Clock) {
   const receive = db.prepare(
     "UPDATE orders SET status = 'finished', receive_time = ? WHERE seq = ? AND status = 'waitReceive'",
   );
+  const ship = db.prepare(
+    `UPDATE orders SET status = 'waitReceive', send_time = ?, courier = ?, tracking_no = ?
+     WHERE seq = ? AND status = 'waitSend'`,
+  );
+  const fileRefund = db.prepare(
+    "UPDATE orders SET status = 'waitRefund', refund_reason = ?, refund_time = ? WHERE seq = ? AND status = 'finished'",
+  );
+  const approveRefund = db.prepare(
+    "UPDATE orders SET status = 'refund', refund_note = ?, refund_time = ? WHERE seq = ? AND status = 'waitRefund'",
+  );
+  const refuseRefund = db.prepare(
+    "UPDATE orders SET status = 'finished', refund_note = ? WHERE seq = ? AND status = 'waitRefund'",
+  );
 
   const closeUnpaid = db.transaction((seq: number, reason: string): boolean => {
     const closed = close.get(reason, clock.now(), seq) as {
@@ -44,6 +64,15 @@ export function createOrderTransitions(db: Db, clock: Clock) {
     closeUnpaid,
     /** Marks a dispatched order received; false when it is not waiting for receipt. */
     confirmReceived: (seq: number) => receive.run(clock.now(), seq).changes === 1,
+    /** Dispatches a paid order with its courier and tracking number; false when it is not waiting for dispatch. */
+    ship: (seq: number, dispatch: Dispatch) =>
+      ship.run(clock.now(), dispatch.courier, dispatch.trackingNo, seq).changes === 1,
+    /** The customer asks for a refund of a finished order; false when it is not finished. */
+    requestRefund: (seq: number, reason: string) => fileRefund.run(reason, clock.now(), seq).changes === 1,
+    /** The shop refunds; false when no refund is waiting. The caller takes back the referral income. */
+    approveRefund: (seq: number, note: string) => approveRefund.run(note, clock.now(), seq).changes === 1,
+    /** The shop refuses the refund: the order is finished again, with the note kept. */
+    refuseRefund: (seq: number, note: string) => refuseRefund.run(note, seq).changes === 1,
     /**
      * The timers: unpaid orders past 30 minutes close with their stock back; dispatched orders
      * past 10 days count as received. Cheap when there is nothing to do (two index look-ups).

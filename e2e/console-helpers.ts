@@ -1,0 +1,61 @@
+import { execFile } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { ShopServer } from './harness.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** A staff account made as the shop makes one: `npm run admin -- staff add`, password on standard input. */
+export function addStaff(server: ShopServer, name: string, role: 'owner' | 'staff', password: string) {
+  return new Promise<string>((done, fail) => {
+    const child = execFile(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        join(root, 'server', 'admin', 'cli.ts'),
+        'staff',
+        'add',
+        name,
+        '--role',
+        role,
+        '--password-stdin',
+      ],
+      { cwd: root, env: { ...process.env, DATA_DIR: server.dataDir } },
+      (error, stdout, stderr) => (error ? fail(new Error(`${stdout}${stderr}`)) : done(stdout)),
+    );
+    child.stdin!.end(`${password}\n`);
+  });
+}
+
+/** A desktop browser window of the given size, in Chinese. */
+export function desk(browser: Browser, width = 1280, height = 800): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width, height }, locale: 'zh-CN' });
+}
+
+/** Opens /console/ and signs in with the form, as staff do; answers once the menu shows. */
+export async function signInToConsole(
+  context: BrowserContext,
+  server: ShopServer,
+  name: string,
+  password: string,
+) {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/console/`);
+  await page.getByLabel('账号').fill(name);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('navigation', { name: '主菜单' }).waitFor();
+  return page;
+}
+
+/** Runs axe-core on the page; answers the violations as "rule: target" lines (none is what a page wants). */
+export async function accessibilityProblems(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: join(root, 'node_modules', 'axe-core', 'axe.min.js') });
+  const result = await page.evaluate(async () =>
+    (window as any).axe.run(document, { resultTypes: ['violations'] }),
+  );
+  return (result.violations as { id: string; nodes: { target: string[] }[] }[]).flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`),
+  );
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { sameSite } from '../plugins/same-site.ts';
+import { guardConsole } from './auth/guard.ts';
+import { createStaffSessions } from './auth/sessions.ts';
+import { createSignInLimits } from './auth/sign-in-limits.ts';
+import { auditRoutes } from './routes/audit.ts';
+import { dashboardRoutes } from './routes/dashboard.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { sessionRoutes } from './routes/session.ts';
+import { staffRoutes } from './routes/staff.ts';
+
+/** Where the console's API lives, beside the app's gateway. */
+export const CONSOLE_API_PATH = '/console/api';
+
+/**
+ * The staff console's API: every call is read against the console session of its cookie and
+ * every state change against its origin (`sameSite`) and the session's cross-site token
+ * (`guardConsole`); each route says
+ * which role it needs with `api.requireStaff(role)`. Add an area by adding its line here.
+ */
+export async function registerConsoleApi(app: FastifyInstance): Promise<void> {
+  const sessions = createStaffSessions(app.db, app.clock);
+  const limits = createSignInLimits(app.clock);
+  await app.register(
+    async (api) => {
+      // a change from another site's page is refused by where it comes from, and again by the
+      // session's token it cannot know
+      sameSite(api);
+      guardConsole(api, sessions);
+      await api.register(sessionRoutes(sessions, limits));
+      await api.register(dashboardRoutes);
+      await api.register(orderRoutes);
+      await api.register(staffRoutes);
+      await api.register(auditRoutes);
+    },
+    { prefix: CONSOLE_API_PATH },
+  );
+}
