@@ -32,6 +32,7 @@ const shareSheet = (page: Page, present: boolean) =>
 /** Pays an unpaid order from the orders tab as the customer does; answers the result screen. */
 async function payFromOrdersTab(page: Page, id: string): Promise<Frame> {
   const orders = await ordersTab(page);
+  await orders.locator('.order-tab', { hasText: '待付款' }).click();
   await orders.locator(`.order-card[data-id="${id}"] .order-button`, { hasText: '继续支付' }).click();
   await answerBox(page, '支付订单？', '确定');
   await payOnPaymentPage(page);
@@ -76,22 +77,52 @@ describe('after an order: ordering again, the result screen’s ways on, and sha
     },
   );
 
+  /** The selected state tab of the orders tab. */
+  const orderStateTab = (orders: Frame) => orders.locator('.order-tab[aria-selected="true"]').innerText();
+
   it.each([
-    // "查看订单" and "再来一单" reopen the entry page, which brings the tab layout up again on its last tab
-    ['返回首页', ['root', 'index-main-win']],
-    ['查看订单', ['root', 'nav-tab', 'index-main-win']],
-    ['再来一单', ['root', 'nav-tab', 'index-main-win']],
-  ])('"%s" on the result screen ends on the tabs with the stack %j', async (button, stack) => {
+    // "查看订单" and "再来一单" reopen the entry page, which brings the tab layout up again
+    ['返回首页', ['root', 'index-main-win'], { title: '青枝农庄，鲜果到家', selected: '首页' }],
+    ['查看订单', ['root', 'nav-tab', 'index-main-win'], { title: '我的订单', selected: '订单' }],
+    ['再来一单', ['root', 'nav-tab', 'index-main-win'], { title: '我的订单', selected: '订单' }],
+  ])('"%s" on the result screen ends on the tabs with the stack %j', async (button, stack, tab) => {
     const buyer = await signedIn();
     const orders = [await placeOrder(server, buyer), await placeOrder(server, buyer)];
-    const { page } = await phoneOf(browser, server, buyer);
+    const { page } = await phoneOf(browser, server, buyer, { hasTouch: true, isMobile: true });
     // twice in one life of the app: the second time finds the windows the first one left
     for (const id of orders) {
       const result = await payFromOrdersTab(page, id);
-      await result.getByRole('button', { name: button }).click();
+      await result.getByRole('button', { name: button }).tap();
       await stackIs(page, stack);
-      await expect.poll(() => tabState(page)).toEqual({ title: '我的订单', selected: '订单' });
+      await expect.poll(() => tabState(page)).toEqual(tab);
+      if (button === '查看订单') {
+        const list = await pageFrame(page, 'index-main-win', 'index-frm-order');
+        await expect.poll(() => orderStateTab(list)).toBe('待发货');
+        await expect.poll(async () => (await orderCards(list)).map((c) => c.id)).toContain(id);
+      }
     }
+  });
+
+  it('"去使用" on a coupon ends on the tabs every time, also after "查看订单" reopened them', async () => {
+    const buyer = await newCustomer(server.url, '13800000042');
+    const id = await placeOrder(server, buyer);
+    const { page } = await phoneOf(browser, server, buyer, { hasTouch: true, isMobile: true });
+    const useCoupon = async () => {
+      await page.locator('.tab-bar-item', { hasText: '我的' }).tap();
+      const my = await pageFrame(page, 'index-main-win', 'index-frm-my');
+      await my.locator('#my-coupons').tap();
+      const coupons = await pageFrame(page, 'my-coupon', 'my-coupon-frm');
+      await coupons.locator('.coupon-use').first().tap();
+      await stackIs(page, ['root', 'nav-tab', 'index-main-win']);
+      await windowsSettled(page);
+      expect(await page.locator('.tab-layout .tab-bar-item').count()).toBe(4);
+    };
+    await useCoupon();
+    await useCoupon();
+    const result = await payFromOrdersTab(page, id);
+    await result.getByRole('button', { name: '查看订单' }).tap();
+    await stackIs(page, ['root', 'nav-tab', 'index-main-win']);
+    await useCoupon();
   });
 
   it('an order paid from its detail shows as paid there once the result screen is left', async () => {

@@ -6,13 +6,12 @@ import { type ActionKey, judgeButton, LIST_ACTIONS } from '../order/shared/order
 import { orderPictureAddress } from '../order/shared/order-picture.ts';
 import {
   askToPay,
-  bringTab,
   changeOrderAddress,
-  GOODS_TAB,
   openAddressEditor,
   openOrderDetail,
   REFRESH_ORDERS,
 } from '../order/shared/order-windows.ts';
+import { bringTab, GOODS_TAB, ORDER_STATE_EVENT, takeWantedOrderState } from '../shared/back-to-tabs.ts';
 import { onClickWithin } from '../shared/delegated-clicks.ts';
 import { placeholderFor } from '../shared/list-placeholder.ts';
 import { installTabPage } from './shared/tab-page.ts';
@@ -125,6 +124,7 @@ Object.assign(window, {
 
 (window as any).apiready = () => {
   installTabPage();
+  type = takeWantedOrderState() ?? type;
   (window as any).orderPicture = orderPictureAddress();
   tpl.html(TABS, '#zr-order-tabs', '#order-tabs');
   markTab();
@@ -148,6 +148,11 @@ Object.assign(window, {
       orderList = orderList.concat(list);
       redraw();
     },
+  });
+  // another screen sends the customer here to see orders of one state (a paid order under 待发货)
+  zr.evt(ORDER_STATE_EVENT, () => {
+    const wanted = takeWantedOrderState();
+    if (wanted) switchTab(wanted);
   });
   zr.evt(REFRESH_ORDERS, searchAgain);
   zr.evt('refreshHomePage', searchAgain);

@@ -1,6 +1,6 @@
 // The signed-in user's coupons: amount, threshold, validity and state, each usable one leading back
 // to the shop.
-export {}; // a module of its own: its names stay out of the other pages' scope
+import { reopenTabs } from '../shared/back-to-tabs.ts';
 
 interface CouponRow {
   minusPrice?: number;
@@ -38,10 +38,7 @@ function getMyCouponList() {
 }
 
 /** Back to the shop: the windows above the tabs close and the entry page brings up the tab layout. */
-function toUse() {
-  view.backHome();
-  view.win('nav-tab', {}, { url: '/index.html', rightBack: false });
-}
+const toUse = reopenTabs;
 
 Object.assign(window, { couponState, thresholdText, toUse });
 

@@ -3,10 +3,11 @@
 // is on its way, further taps do nothing.
 
 import { LOGIN_WINDOW } from '../../script/ext-api/shell-windows.ts';
+import { showOrders } from '../shared/back-to-tabs.ts';
 import { type Coupon, couponEntry, couponLine, usableCoupons } from './shared/coupons.ts';
 import { type DeliveryAddress, emptyAddress, SHOWN_ORDER } from './shared/delivery-address.ts';
 import { amountDue, payable } from './shared/money.ts';
-import { askToPay, bringTab, ORDERS_TAB, openAddressEditor } from './shared/order-windows.ts';
+import { askToPay, openAddressEditor } from './shared/order-windows.ts';
 
 /** How long after the user declines to pay (the toast on show) before the orders tab comes forward. */
 const TAB_DELAY_MS = 1500;
@@ -56,7 +57,7 @@ function chooseCoupon() {
  */
 function toUnpaidOrders() {
   view.backHome();
-  bringTab(ORDERS_TAB);
+  showOrders('waitPay');
 }
 
 function formOf() {

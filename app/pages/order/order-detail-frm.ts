@@ -2,15 +2,14 @@
 // with `refreshOrderPage`; the screen also listens to it, so a payment made in the payment window
 // (or a change made elsewhere) shows here at once.
 
+import { bringTab, GOODS_TAB } from '../shared/back-to-tabs.ts';
 import type { DeliveryAddress } from './shared/delivery-address.ts';
 import { type ActionKey, DETAIL_ACTIONS, judgeButton } from './shared/order-actions.ts';
 import { orderPictureAddress } from './shared/order-picture.ts';
 import { couponText, freightText, placeOf, price } from './shared/order-texts.ts';
 import {
   askToPay,
-  bringTab,
   changeOrderAddress,
-  GOODS_TAB,
   openAddressEditor,
   openContact,
   REFRESH_ORDERS,

@@ -1,17 +1,12 @@
 // The windows of the order screens as every opener asks for them, and the steps that several of
 // the screens share: asking to pay, and moving an unpaid order to a new address.
 
-import { MAIN_WINDOW } from '../../../script/ext-api/shell-windows.ts';
 import { editAddressForm, freightFor, INCOMPLETE, incomplete } from './address-change.ts';
 import type { DeliveryAddress } from './delivery-address.ts';
 import { payUrl } from './money.ts';
 
 /** The app event after which every screen that shows orders loads them again. */
 export const REFRESH_ORDERS = 'refreshOrderPage';
-
-/** Positions of the main tab window's tabs. */
-export const GOODS_TAB = 1;
-export const ORDERS_TAB = 2;
 
 export const openOrderDetail = (id: unknown) =>
   view.win(
@@ -33,9 +28,6 @@ export const openPayWindow = (url: string) =>
 
 export const openContact = () =>
   view.win('contact-us-win', {}, { url: '/pages/mine/contact-us-win.html', rightBack: false });
-
-/** Brings a tab of the main tab window forward; the window's home tab carries the operation. */
-export const bringTab = (index: number) => zr.execFrmOther(MAIN_WINDOW, 'index-frm-home', 'tabPage', index);
 
 /**
  * "支付订单？": "确定" opens the payment page for the order and amount; "取消" says "支付失败" and
