@@ -12,6 +12,7 @@ import { lazyChildLoggerFactory } from './logging/lazy-child-logger.ts';
 import { requestIds } from './logging/request-ids.ts';
 import { RequestLog } from './logging/request-log.ts';
 import { createTokenStore, requireUser, type TokenStore } from './plugins/auth.ts';
+import { BODY_LIMITS, parseShallowJson } from './plugins/body-limits.ts';
 import { type Db, openDatabase } from './plugins/database.ts';
 import { registerEnvelope } from './plugins/envelope.ts';
 import { createRepositories, type Repositories } from './repositories/index.ts';
@@ -74,7 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const nextRequestId = requestIds();
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMITS.server,
     trustProxy: false,
     childLoggerFactory: lazyChildLoggerFactory,
     logController: requestLog,
@@ -101,6 +102,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   if (options.seed ?? true) await seedShop(db, config, clock);
   registerEnvelope(app);
+  parseShallowJson(app);
   await app.register(formbody);
   await registerRoutes(app);
   if (ahead) {

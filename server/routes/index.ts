@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { GATEWAY_PATH } from '../app.ts';
 import { registerConsoleApi } from '../console/index.ts';
+import { limitGatewayBodies } from '../plugins/body-limits.ts';
 import { sameSite } from '../plugins/same-site.ts';
 import { refuseNonFiniteNumbers } from '../schemas/finite-validator.ts';
 import { authRoutes } from './auth.ts';
@@ -32,6 +33,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         done();
       });
       refuseNonFiniteNumbers(gateway);
+      limitGatewayBodies(gateway);
       await gateway.register(authRoutes);
       await gateway.register(catalogueRoutes);
       await gateway.register(couponRoutes);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { tokenOf } from '../plugins/auth.ts';
+import { BODY_LIMITS } from '../plugins/body-limits.ts';
 import { ok, Refusal } from '../plugins/envelope.ts';
 import { type Members, nameList, ownMembers } from '../repositories/records.ts';
 import {
@@ -22,7 +23,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: AddOrEditInput }>(
     'add-or-edit',
-    { ...signedIn, schema: { body: AddOrEditBody } },
+    { ...signedIn, bodyLimit: BODY_LIMITS.record, schema: { body: AddOrEditBody } },
     async (request) => {
       const { targetClass, id, unique, update, ignore } = request.body;
       const record = records.edit(request.user.id, {
@@ -60,7 +61,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
   // answered with a refusal rather than the 401 that would only show a toast.
   app.post<{ Body: DeviceReportInput }>(
     'app-login-record@lobby',
-    { schema: { body: DeviceReportBody } },
+    { bodyLimit: BODY_LIMITS.record, schema: { body: DeviceReportBody } },
     async (request) => {
       const user = app.tokens.lookup(tokenOf(request));
       if (!user) throw new Refusal('登录已失效，请重新登录', 200, 401);
