@@ -237,6 +237,8 @@ async function startShop(folder: string, lane = 0, env: Record<string, string> =
       DATA_DIR: folder,
       PORT: '0',
       STORAGE_SECRET: 'bench',
+      // one account submits as fast as the server takes orders: what is measured is the server
+      ORDER_LIMITS: 'off',
       SMS_SENDER: 'webhook',
       SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
       DIST_DIR: join(folder, 'none'),

@@ -53,14 +53,20 @@ describe('the orders tab', () => {
   it('loads the next page of orders when the customer scrolls to the bottom', async () => {
     const customer = await newCustomer(server.url, '13800000002');
     const placed: string[] = [];
-    for (let i = 0; i < 12; i++) placed.push(await placeOrder(server, customer));
+    // paid as they are placed: an account holds only a few unpaid orders at once
+    for (let i = 0; i < 12; i++) {
+      placed.push(await placeOrder(server, customer));
+      setOrderState(server, placed.at(-1)!, { status: 'waitSend', pay_time: Date.now() });
+    }
     const { page } = await phoneOf(browser, server, customer);
     const asked: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('app/order-page'))
-        asked.push(new URLSearchParams(r.postData() ?? '').get('pageNo')!);
+      const form = new URLSearchParams(r.postData() ?? '');
+      if (r.url().endsWith('app/order-page') && form.get('status') === 'waitSend')
+        asked.push(form.get('pageNo')!);
     });
     const orders = await ordersTab(page);
+    await orders.locator('.order-tab[data-status="waitSend"]').click();
     await expect.poll(async () => (await orderCards(orders)).length).toBe(10);
     await orders.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect.poll(async () => (await orderCards(orders)).map((c) => c.id)).toEqual(placed.reverse());

@@ -16,6 +16,7 @@ import { BODY_LIMITS, parseShallowJson } from './plugins/body-limits.ts';
 import { type Db, openDatabase } from './plugins/database.ts';
 import { registerEnvelope } from './plugins/envelope.ts';
 import { createRepositories, type Repositories } from './repositories/index.ts';
+import { NO_ORDER_LIMITS, ORDER_LIMITS, type OrderLimits } from './repositories/orders/limits.ts';
 import { goodsListFront } from './routes/goods-list-fast-path.ts';
 import { registerRoutes } from './routes/index.ts';
 import { seedShop } from './seed/index.ts';
@@ -36,6 +37,8 @@ declare module 'fastify' {
     requireUser: ReturnType<typeof requireUser>;
     /** Every repository of the shop, made once here; routes only use them. */
     repositories: Repositories;
+    /** What one account or address may do with orders (ORDER_LIMITS unless a test lifts them). */
+    orderLimits: OrderLimits;
     /** Group commit of new orders; each batch runs the order timers first. */
     orderQueue: CommitQueue;
   }
@@ -54,6 +57,8 @@ export interface BuildOptions {
    * route answers them all, as the reference the front is tested against.
    */
   goodsListAhead?: boolean;
+  /** Replaces ORDER_LIMITS, for a test or a bench that places orders by the thousand. */
+  orderLimits?: OrderLimits;
 }
 
 export { LOG_REDACT } from './logging/redact.ts';
@@ -91,7 +96,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('tokens', tokens);
   app.decorate('requireUser', requireUser(tokens));
   app.decorate('sms', options.smsSender ?? createSmsSender(config.smsSender, app.log));
-  const repositories = createRepositories(db, clock, config.storageSecret);
+  const orderLimits = options.orderLimits ?? (config.orderLimitsOff ? NO_ORDER_LIMITS : ORDER_LIMITS);
+  app.decorate('orderLimits', orderLimits);
+  const repositories = createRepositories(db, clock, config.storageSecret, orderLimits);
   app.decorate('repositories', repositories);
   app.decorate(
     'orderQueue',

@@ -24,6 +24,8 @@ export interface ServerConfig {
    * serves with one environment).
    */
   appOrigins: string[];
+  /** ORDER_LIMITS=off: no caps on the orders one account or address places, for load tests only. */
+  orderLimitsOff: boolean;
   /** Answer plain goods list pages ahead of Fastify's routing (GOODS_LIST_AHEAD=off: the route alone). */
   goodsListAhead: boolean;
 }
@@ -51,6 +53,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (production && (!smsSender || smsSender === 'outbox')) {
     throw new ConfigError('SMS_SENDER must name a real SMS sender in production');
   }
+  const orderLimitsOff = env.ORDER_LIMITS === 'off';
+  if (production && orderLimitsOff)
+    throw new ConfigError('ORDER_LIMITS=off is for load tests in development only');
   let storageSecret = env.STORAGE_SECRET || '';
   if (!storageSecret) {
     if (production) throw new ConfigError('STORAGE_SECRET must be set in production');
@@ -77,6 +82,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsSender,
     distDir: resolve(env.DIST_DIR || './dist'),
     goodsListAhead: env.GOODS_LIST_AHEAD !== 'off',
+    orderLimitsOff,
     appOrigins: [env.APP_GATEWAY, env.APP_PUBLIC_URL].filter((address): address is string => !!address),
   };
 }

@@ -59,5 +59,10 @@ export type RateLimiter = ReturnType<typeof createRateLimiter>;
 
 /** Takes a try from each limiter for its key, and refuses with TOO_OFTEN at the first that is used up. */
 export function takeTries(...tries: [RateLimiter, string][]): void {
-  for (const [limiter, key] of tries) if (!limiter.take(key)) throw new Refusal(TOO_OFTEN);
+  takeTriesOrRefuse(TOO_OFTEN, ...tries);
+}
+
+/** As takeTries, refusing with a message that says what was done too often. */
+export function takeTriesOrRefuse(message: string, ...tries: [RateLimiter, string][]): void {
+  for (const [limiter, key] of tries) if (!limiter.take(key)) throw new Refusal(message);
 }

@@ -11,6 +11,7 @@ import { createIncomeRepository } from './income.ts';
 import { createOrderAdmin } from './orders/admin.ts';
 import { createOrdersRepository } from './orders/customer.ts';
 import { createOrderDetail } from './orders/detail.ts';
+import { ORDER_LIMITS, type OrderLimits } from './orders/limits.ts';
 import { createOrderNumbers } from './orders/numbers.ts';
 import { createOrderSearch } from './orders/search.ts';
 import { createOrderSubmission } from './orders/submission.ts';
@@ -27,7 +28,12 @@ import { createUploadsRepository } from './uploads.ts';
  * work get the same collaborator: one catalogue (with its goods list cache), one set of order
  * transitions, one order numbering, one income book, one audit log.
  */
-export function createRepositories(db: Db, clock: Clock, storageSecret: string) {
+export function createRepositories(
+  db: Db,
+  clock: Clock,
+  storageSecret: string,
+  orderLimits: OrderLimits = ORDER_LIMITS,
+) {
   const catalogue = createCatalogueRepository(db);
   const coupons = createCouponsRepository(db, clock);
   const income = createIncomeRepository(db, clock);
@@ -44,7 +50,7 @@ export function createRepositories(db: Db, clock: Clock, storageSecret: string) 
     orderTransitions,
     auth: createAuthRepository(db, clock, storageSecret, coupons),
     orders: createOrdersRepository(db, clock, orderTransitions, catalogue, orderNumbers),
-    orderSubmission: createOrderSubmission(db, clock, catalogue, orderNumbers),
+    orderSubmission: createOrderSubmission(db, clock, catalogue, orderNumbers, orderLimits),
     orderAdmin,
     orderSearch: createOrderSearch(db, orderTransitions, orderNumbers),
     orderDetail: createOrderDetail(db, orderAdmin, audit),

@@ -24,6 +24,8 @@ function startServer(): Promise<{ child: ChildProcess; port: number }> {
       STORAGE_SECRET: 'kill-test',
       LOG_LEVEL: 'warn',
       DIST_DIR: join(dir, 'none'),
+      // a burst of thousands of orders from one account, far past what a customer may place
+      ORDER_LIMITS: 'off',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -10,7 +10,8 @@ const ROUNDS = 20;
 
 describe('stock under concurrent submissions over HTTP', () => {
   it(`sells exactly ${STOCK} boxes to ${BUYERS} buyers released together, ${ROUNDS} times over`, async () => {
-    const server = await buildTestServer();
+    // bursts from one address, far past what customers may place: the limits are not the point here
+    const server = await buildTestServer({ ORDER_LIMITS: 'off' });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = server.app.server.address() as AddressInfo;
     const users = Array.from({ length: 20 }, () => createUser(server));
@@ -36,7 +37,8 @@ describe('stock under concurrent submissions over HTTP', () => {
   });
 
   it('gives the stock of a cancelled order back exactly once when cancels race the 30-minute close', async () => {
-    const server = await buildTestServer();
+    // bursts from one address, far past what customers may place: the limits are not the point here
+    const server = await buildTestServer({ ORDER_LIMITS: 'off' });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = server.app.server.address() as AddressInfo;
     const user = createUser(server);

@@ -5,8 +5,8 @@ import { createSpecification, createUser, orderForm, payOrder, stockOf } from '.
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-async function shopWithCustomer(stock = 50, priceFen = 3750) {
-  const server = await buildTestServer();
+async function shopWithCustomer(stock = 50, priceFen = 3750, env: Record<string, string> = {}) {
+  const server = await buildTestServer(env);
   const spec = createSpecification(server.app.db, stock, priceFen);
   const user = createUser(server, '13800138000', '王小明');
   const submit = async (count = 1, extra: Record<string, unknown> = {}, token = user.token) =>
@@ -81,7 +81,8 @@ describe('app/do-submit-order', () => {
 
 describe('app/order-page', () => {
   it("pages the user's own orders of one state, newest first", async () => {
-    const { server, user, submit } = await shopWithCustomer(100);
+    // three pages of unpaid orders: more than one account may hold
+    const { server, user, submit } = await shopWithCustomer(100, 3750, { ORDER_LIMITS: 'off' });
     const ids: string[] = [];
     for (let i = 0; i < 23; i++) ids.push(await placeOrder(submit));
     const other = createUser(server);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { createRateLimiter, takeTriesOrRefuse } from '../lib/rate-limit.ts';
 import { ok } from '../plugins/envelope.ts';
+import { ORDER_LIMIT_TEXTS } from '../repositories/orders/limits.ts';
 import {
   CancelOrderBody,
   type CancelOrderInput,
@@ -24,12 +26,22 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { orders, orderSubmission } = app.repositories;
   // The token is checked before the body: a guest gets 401 whatever the form holds.
   const signedIn = { onRequest: app.requireUser };
+  const submitsOfUser = createRateLimiter(app.clock, app.orderLimits.submitsPerUser);
+  const submitsOfClient = createRateLimiter(app.clock, app.orderLimits.submitsPerClient);
+  const cancelsOfUser = createRateLimiter(app.clock, app.orderLimits.cancelsPerUser);
 
   app.post<Body<SubmitOrderInput>>(
     'app/do-submit-order',
     { ...signedIn, schema: { body: SubmitOrderBody } },
-    async (request) =>
-      ok(await app.orderQueue.run(() => orderSubmission.submit(request.user.id, request.body))),
+    async (request) => {
+      const { user, ip } = request;
+      takeTriesOrRefuse(
+        ORDER_LIMIT_TEXTS.submitsTooOften,
+        [submitsOfClient, ip],
+        [submitsOfUser, String(user.id)],
+      );
+      return ok(await app.orderQueue.run(() => orderSubmission.submit(user.id, request.body, ip)));
+    },
   );
   app.post<Body<OrderPageInput>>(
     'app/order-page',
@@ -44,8 +56,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.post<Body<CancelOrderInput>>(
     'app/pre-pay-order',
     { ...signedIn, schema: { body: CancelOrderBody } },
-    async (request) =>
-      ok(orders.cancel(request.user.id, request.body.orderId, request.body.reason ?? '') ?? null),
+    async (request) => {
+      takeTriesOrRefuse(ORDER_LIMIT_TEXTS.cancelsTooOften, [cancelsOfUser, String(request.user.id)]);
+      return ok(orders.cancel(request.user.id, request.body.orderId, request.body.reason ?? '') ?? null);
+    },
   );
   app.post<Body<OrderActionInput>>(
     'app/do-confirm-receive',

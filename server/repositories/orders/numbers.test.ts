@@ -8,6 +8,7 @@ import { createTestClock } from '../../clock.ts';
 import { type Db, migrate, openDatabase } from '../../plugins/database.ts';
 import type { SubmitOrderInput } from '../../schemas/orders.ts';
 import { createRepositories } from '../index.ts';
+import { NO_ORDER_LIMITS } from './limits.ts';
 
 const NOW = Date.parse('2026-03-05T04:00:00Z'); // 2026-03-05 12:00 shop time
 const dir = mkdtempSync(join(tmpdir(), 'order-numbers-'));
@@ -25,11 +26,11 @@ function customerAndGoods(db: Db, phone = '13500000000') {
 /** The shop's repositories over a database, with a customer who submits orders. */
 function shop(db: Db = openDatabase(join(dir, `shop-${++files}.db`)), phone?: string) {
   const { spec, user } = customerAndGoods(db, phone);
-  const repositories = createRepositories(db, createTestClock(NOW), 'secret');
+  const repositories = createRepositories(db, createTestClock(NOW), 'secret', NO_ORDER_LIMITS);
   const form = orderForm(spec) as unknown as SubmitOrderInput;
   /** Submits `count` orders in one transaction, as the commit queue batches them. */
   const submit = db.transaction((count: number): string[] =>
-    Array.from({ length: count }, () => repositories.orderSubmission.submit(user, form)),
+    Array.from({ length: count }, () => repositories.orderSubmission.submit(user, form, '127.0.0.1')),
   );
   const seqOf = (number: string) => repositories.orders.ownOrder(user, number).seq;
   return { db, user, repositories, submit, seqOf };
@@ -123,11 +124,11 @@ describe('a database whose orders were numbered before', () => {
     );
     expect(indexedColumns).not.toContain('id');
 
-    const repositories = createRepositories(db, createTestClock(NOW), 'secret');
+    const repositories = createRepositories(db, createTestClock(NOW), 'secret', NO_ORDER_LIMITS);
     expect(repositories.orders.ownOrder(user, legacyNumber)).toMatchObject({ seq: 7, status: 'waitSend' });
     expect(db.prepare('SELECT count(*) FROM pay_keys WHERE order_seq = 7').pluck().get()).toBe(1);
     const form = orderForm(spec) as unknown as SubmitOrderInput;
-    const fresh = db.transaction(() => repositories.orderSubmission.submit(user, form))();
+    const fresh = db.transaction(() => repositories.orderSubmission.submit(user, form, '127.0.0.1'))();
     expect(repositories.orders.ownOrder(user, fresh).seq).toBe(8);
     db.close();
   });

@@ -3,6 +3,7 @@ import type { Db } from '../../plugins/database.ts';
 import { Refusal } from '../../plugins/envelope.ts';
 import type { SubmitOrderInput } from '../../schemas/orders.ts';
 import type { CatalogueRepository } from '../catalogue.ts';
+import { ORDER_LIMIT_TEXTS, ORDER_LIMITS, type OrderLimits } from './limits.ts';
 import type { OrderNumbers } from './numbers.ts';
 
 /** Most boxes of one specification in one order. */
@@ -20,6 +21,7 @@ export function createOrderSubmission(
   clock: Clock,
   catalogue: CatalogueRepository,
   numbers: OrderNumbers,
+  limits: Pick<OrderLimits, 'unpaidPerUser' | 'unpaidPerClient'> = ORDER_LIMITS,
 ) {
   const takeStock = db.prepare(
     "UPDATE goods_items SET inventory = inventory - ? WHERE id = ? AND inventory >= ? AND status = 'onSale'",
@@ -32,23 +34,36 @@ export function createOrderSubmission(
   const insert = db.prepare(
     `INSERT INTO orders (seq, id, user_id, goods_id, goods_item_id, goods_name, spec_name, goods_num, unit_price,
        total_cost, pre_money, send_cost, total_price, user_coupon_id, province, city, district, address,
-       city_name_all, receiver_name, receiver_phone, created_at)
+       city_name_all, receiver_name, receiver_phone, client_ip, created_at)
      VALUES (@seq, @id, @userId, @goodsId, @goodsItemId, @goodsName, @specName, @goodsNum, @unitPrice,
        @totalCost, @preMoney, 0, @totalPrice, @userCouponId, @province, @city, @district, @address,
-       @cityNameAll, @receiverName, @receiverPhone, @createdAt)`,
+       @cityNameAll, @receiverName, @receiverPhone, @clientIp, @createdAt)`,
   );
+  const unpaidOfUser = db
+    .prepare("SELECT count(*) FROM orders WHERE user_id = ? AND status = 'waitPay'")
+    .pluck();
+  const unpaidOfClient = db
+    .prepare("SELECT count(*) FROM orders WHERE client_ip = ? AND status = 'waitPay'")
+    .pluck();
   const priceWithCoupon = db.prepare(
     'UPDATE orders SET pre_money = ?, total_price = ?, user_coupon_id = ? WHERE seq = ?',
   );
 
   return {
-    /** Creates the order waiting for payment and returns its number. */
-    submit(userId: number, input: SubmitOrderInput): string {
+    /**
+     * Creates the order waiting for payment and returns its number; refused while the account or
+     * the client address holds as many unpaid orders as ORDER_LIMITS allows.
+     */
+    submit(userId: number, input: SubmitOrderInput, clientIp: string): string {
       const goodsNum = input.goodsNum;
       if (goodsNum < 1 || goodsNum > MAX_GOODS_NUM) throw new Refusal(`购买数量须在1到${MAX_GOODS_NUM}之间`);
       const spec = catalogue.getSpecification(Number(input.goodsItemId));
       if (!spec || spec.goodsId !== Number(input.goodsId) || !spec.onSale)
         throw new Refusal('商品已下架或不存在');
+      if ((unpaidOfUser.get(userId) as number) >= limits.unpaidPerUser)
+        throw new Refusal(ORDER_LIMIT_TEXTS.unpaidOfUser);
+      if ((unpaidOfClient.get(clientIp) as number) >= limits.unpaidPerClient)
+        throw new Refusal(ORDER_LIMIT_TEXTS.unpaidOfClient);
       if (takeStock.run(goodsNum, spec.goodsItemId, goodsNum).changes !== 1) throw new Refusal('库存不足');
       const now = clock.now();
       const { seq, id } = numbers.next(now);
@@ -75,6 +90,7 @@ export function createOrderSubmission(
         cityNameAll: input.cityNameAll ?? '',
         receiverName: input.receiverName,
         receiverPhone: input.receiverPhone,
+        clientIp,
         createdAt: now,
       };
       insert.run(order);
