@@ -33,15 +33,18 @@ export function createAuthRepository(db: Db, clock: Clock, secret: string, coupo
   const sendsOfClient = db.prepare(
     'SELECT count(*) AS n FROM sms_codes WHERE client_ip = ? AND created_at > ?',
   );
+  const sendsOfClientToPhone = db.prepare(
+    'SELECT count(*) AS n FROM sms_codes WHERE client_ip = ? AND phone = ? AND created_at > ?',
+  );
   const spendOpen = db.prepare('UPDATE sms_codes SET spent_at = ? WHERE phone = ? AND spent_at IS NULL');
   const insertCode = db.prepare(
     'INSERT INTO sms_codes (phone, code_hash, client_ip, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
   const spendOne = db.prepare('UPDATE sms_codes SET spent_at = ? WHERE id = ? AND spent_at IS NULL');
-  const liveCode = db.prepare(
+  const liveCodes = db.prepare(
     `SELECT id, code_hash AS hash FROM sms_codes
      WHERE phone = ? AND spent_at IS NULL AND expires_at > ? AND wrong_tries < ?
-     ORDER BY created_at DESC, id DESC LIMIT 1`,
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
   const wrongOfClient = db.prepare(
     'SELECT count(*) AS n FROM sign_in_failures WHERE client_ip = ? AND at > ?',
@@ -69,16 +72,17 @@ export function createAuthRepository(db: Db, clock: Clock, secret: string, coupo
       throw new Refusal(TEXTS.sendHourLimit);
     if (count(sendsOfPhone, phone, now - DAY_MS) >= RULES.sendsPerPhonePerDay)
       throw new Refusal(TEXTS.sendDayLimit);
+    const toPhone = sendsOfClientToPhone.get(clientIp, phone, now - DAY_MS) as { n: number };
+    if (toPhone.n >= RULES.sendsPerClientPerPhonePerDay) throw new Refusal(TEXTS.sendDayLimit);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    spendOpen.run(now, phone);
     const id = insertCode.run(phone, hashCode(phone, code), clientIp, now, now + RULES.codeLifetimeMs)
       .lastInsertRowid as number;
     return { id, code };
   });
 
-  const recordWrong = (phone: string, clientIp: string, codeId: number | undefined) => {
+  const recordWrong = (phone: string, clientIp: string, codeIds: number[]) => {
     addWrong.run(phone, clientIp, clock.now());
-    if (codeId !== undefined) countWrongOnCode.run(codeId);
+    for (const id of codeIds) countWrongOnCode.run(id);
   };
 
   /** Checks the code; a refusal still records the wrong try, so it is thrown after the commit. */
@@ -87,19 +91,25 @@ export function createAuthRepository(db: Db, clock: Clock, secret: string, coupo
       const now = clock.now();
       if (count(wrongOfClient, clientIp, now - HOUR_MS) >= RULES.wrongTriesPerClientPerHour)
         return TEXTS.clientLimit;
-      const live = liveCode.get(phone, now, RULES.wrongTriesPerCode) as
-        | { id: number; hash: Buffer }
-        | undefined;
+      const live = liveCodes.all(phone, now, RULES.wrongTriesPerCode, RULES.liveCodesChecked) as {
+        id: number;
+        hash: Buffer;
+      }[];
+      const hash = hashCode(phone, code);
+      // every live code is compared, so the time taken does not tell which one matched
+      const matches = live.map((sent) => timingSafeEqual(sent.hash, hash));
       // Without a live code nothing is guessed: the try counts against the client address only.
-      if (!live) {
-        recordWrong(phone, clientIp, undefined);
-        return TEXTS.deadCode;
-      }
-      if (!CODE_PATTERN.test(code) || !timingSafeEqual(live.hash, hashCode(phone, code))) {
-        recordWrong(phone, clientIp, live.id);
+      // The answer is the same either way, so it tells nobody that the owner just asked for a code.
+      if (!CODE_PATTERN.test(code) || !matches.includes(true)) {
+        recordWrong(
+          phone,
+          clientIp,
+          live.map((sent) => sent.id),
+        );
         return TEXTS.wrongCode;
       }
-      spendOne.run(now, live.id);
+      // signed in: the number's other codes have done their work
+      spendOpen.run(now, phone);
       const known = findUser.get(phone) as { id: number; phone: string; name: string } | undefined;
       if (known) return { userId: known.id, phone: known.phone, name: known.name, registered: false };
       const name = `用户${phone.slice(-4)}`;

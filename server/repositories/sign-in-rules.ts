@@ -2,16 +2,28 @@
 export const SIGN_IN_RULES = {
   codeLifetimeMs: 5 * 60_000,
   /**
-   * A code dies after this many wrong entries. With the daily codes of a number this bounds the
-   * guesses at one number to 5 × 10 a day; a number is never locked by wrong entries as such, so
-   * nobody can lock somebody else out by typing codes for that number.
+   * A code dies after this many wrong entries. A wrong entry uses up one try of every live code it
+   * is checked against, so with the daily codes of a number the guesses at one number stay at
+   * 5 × 10 a day; a number is never locked by wrong entries as such, so nobody can lock somebody
+   * else out by typing codes for that number.
    */
   wrongTriesPerCode: 5,
+  /**
+   * A new code leaves the codes sent before it live until they are used or lapse: the newest this
+   * many are checked, so a request that somebody else makes for the number never voids the code
+   * on its way to the owner.
+   */
+  liveCodesChecked: 3,
   /** Wrong entries one client address may make in an hour, over all numbers, live code or not. */
   wrongTriesPerClientPerHour: 50,
   sendGapMs: 60_000,
   sendsPerPhonePerHour: 5,
   sendsPerPhonePerDay: 10,
+  /**
+   * Codes one client address may ask for one number in a day: fewer than the number's own daily
+   * sends, so one address cannot use them all up and lock the owner out for the day.
+   */
+  sendsPerClientPerPhonePerDay: 3,
   sendsPerClientPerHour: 30,
   sendsPerClientPerDay: 100,
 } as const;
@@ -31,6 +43,6 @@ export const SIGN_IN_TEXTS = {
   sendDayLimit: '今日验证码发送次数已达上限，请明天再试',
   clientLimit: '请求过于频繁，请稍后再试',
   sendFailed: '短信发送失败，请稍后再试',
+  /** Also the answer when the number has no live code: it tells nobody whether a code was sent. */
   wrongCode: '验证码错误',
-  deadCode: '验证码已失效，请重新获取',
 } as const;

@@ -14,6 +14,16 @@ const OTHER = '13687654321';
 const MINUTE = 60_000;
 
 const send = (server: TestServer, phone = PHONE) => server.post('app/send-phone-code', { phone });
+/** Asks for a code from another client address, as somebody else would. */
+const sendFrom = async (server: TestServer, remoteAddress: string, phone = PHONE) =>
+  (
+    await server.app.inject({
+      method: 'POST',
+      url: '/shop-fruit/bos/app/send-phone-code',
+      remoteAddress,
+      payload: { phone },
+    })
+  ).json();
 const login = (server: TestServer, code: string, phone = PHONE) =>
   server.post('app/app-login', { phone, code, app: true });
 const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -71,7 +81,7 @@ describe('sign-in by SMS code', () => {
     await send(server);
     const code = await outboxCode(server, PHONE);
     expect((await login(server, code)).body.code).toBe(0);
-    expect((await login(server, code)).body).toMatchObject({ code: 1, message: '验证码已失效，请重新获取' });
+    expect((await login(server, code)).body).toMatchObject({ code: 1, message: '验证码错误' });
   });
 
   it('lets a code lapse after 5 minutes', async () => {
@@ -79,7 +89,7 @@ describe('sign-in by SMS code', () => {
     await send(server);
     const code = await outboxCode(server, PHONE);
     server.clock.advance(5 * MINUTE);
-    expect((await login(server, code)).body.message).toBe('验证码已失效，请重新获取');
+    expect((await login(server, code)).body.message).toBe('验证码错误');
   });
 
   it('refuses a code sent to another number', async () => {
@@ -97,7 +107,7 @@ describe('sign-in by SMS code', () => {
     const messages = [];
     for (let i = 0; i < 5; i++) messages.push((await login(server, wrongOf(code))).body.message);
     expect(messages).toEqual(Array(5).fill('验证码错误'));
-    expect((await login(server, code)).body).toMatchObject({ code: 1, message: '验证码已失效，请重新获取' });
+    expect((await login(server, code)).body).toMatchObject({ code: 1, message: '验证码错误' });
   });
 
   it('never locks a number for wrong codes typed while it has no live code', async () => {
@@ -109,26 +119,26 @@ describe('sign-in by SMS code', () => {
         remoteAddress,
         payload: { phone: PHONE, code: '000000' },
       });
-    for (let i = 0; i < 30; i++)
-      expect((await tryFrom(`10.1.0.${i}`)).json().message).toBe('验证码已失效，请重新获取');
+    for (let i = 0; i < 30; i++) expect((await tryFrom(`10.1.0.${i}`)).json().message).toBe('验证码错误');
     expect((await send(server)).body.code).toBe(0);
     expect((await login(server, await outboxCode(server, PHONE))).body.code).toBe(0);
   });
 
   it('lets a number be guessed at most 5 times per code and 10 codes a day, without locking it', async () => {
     const server = await buildTestServer();
+    // from several addresses, as one address may ask for only a few of a number's codes
     for (let round = 0; round < 9; round++) {
-      expect((await send(server)).body.code).toBe(0);
+      expect((await sendFrom(server, `10.2.0.${round}`)).code).toBe(0);
       const code = await outboxCode(server, PHONE);
       for (let i = 0; i < 5; i++)
         expect((await login(server, wrongOf(code))).body.message).toBe('验证码错误');
-      expect((await login(server, wrongOf(code))).body.message).toBe('验证码已失效，请重新获取');
+      expect((await login(server, wrongOf(code))).body.message).toBe('验证码错误');
       server.clock.advance(13 * MINUTE);
     }
     expect((await send(server)).body.code).toBe(0);
     expect((await login(server, await outboxCode(server, PHONE))).body.code).toBe(0);
     server.clock.advance(13 * MINUTE);
-    expect((await send(server)).body.message).toBe('今日验证码发送次数已达上限，请明天再试');
+    expect((await sendFrom(server, '10.2.1.1')).message).toBe('今日验证码发送次数已达上限，请明天再试');
   });
 
   it('refuses a second send within 60 seconds and allows it after', async () => {
@@ -140,15 +150,40 @@ describe('sign-in by SMS code', () => {
     expect((await send(server)).body.code).toBe(0);
   });
 
-  it('allows a new code to replace the old one', async () => {
+  it('keeps the code on its way to the owner live when somebody else asks for the number again', async () => {
     const server = await buildTestServer();
     await send(server);
-    const old = await outboxCode(server, PHONE);
+    const owners = await outboxCode(server, PHONE);
     server.clock.advance(MINUTE);
-    await send(server);
-    const fresh = await outboxCode(server, PHONE);
-    if (old !== fresh) expect((await login(server, old)).body.code).not.toBe(0);
-    expect((await login(server, fresh)).body.code).toBe(0);
+    expect((await sendFrom(server, '10.9.9.9')).code).toBe(0);
+    const later = await outboxCode(server, PHONE);
+    expect((await login(server, owners)).body.code).toBe(0);
+    // signed in: the other live code has done its work
+    if (later !== owners) expect((await login(server, later)).body.message).toBe('验证码错误');
+  });
+
+  it('answers a wrong code alike whether or not the number has a live code', async () => {
+    const server = await buildTestServer();
+    const without = await login(server, '123456');
+    await sendFrom(server, '10.9.9.9');
+    const code = await outboxCode(server, PHONE);
+    const withLive = await login(server, wrongOf(code));
+    expect(withLive).toEqual(without);
+    expect(without.body).toMatchObject({ code: 1, message: '验证码错误' });
+  });
+
+  it("lets one client address use only 3 of a number's daily codes, so the owner can still ask", async () => {
+    const server = await buildTestServer();
+    const answers = [];
+    for (let i = 0; i < 5; i++) {
+      answers.push((await sendFrom(server, '10.6.6.6')).message);
+      server.clock.advance(2 * MINUTE);
+    }
+    const daily = '今日验证码发送次数已达上限，请明天再试';
+    expect(answers).toEqual(['验证码已发送', '验证码已发送', '验证码已发送', daily, daily]);
+    server.clock.advance(60 * MINUTE);
+    expect((await send(server)).body.code).toBe(0);
+    expect((await login(server, await outboxCode(server, PHONE))).body.code).toBe(0);
   });
 
   it('sends at most 5 codes an hour and 10 a day to a number', async () => {
@@ -156,7 +191,7 @@ describe('sign-in by SMS code', () => {
     const outcomes: string[] = [];
     for (let hour = 0; hour < 3; hour++) {
       for (let i = 0; i < 6; i++) {
-        outcomes.push((await send(server)).body.message);
+        outcomes.push((await sendFrom(server, `10.3.${hour}.${i}`)).message);
         server.clock.advance(MINUTE);
       }
       server.clock.advance(60 * MINUTE);
@@ -197,11 +232,11 @@ describe('sign-in by SMS code', () => {
       });
     for (let i = 0; i < SIGN_IN_RULES.wrongTriesPerClientPerHour; i++) {
       expect((await tryCode(`1370000${String(i).padStart(4, '0')}`, '10.0.0.9')).json().message).toBe(
-        '验证码已失效，请重新获取',
+        '验证码错误',
       );
     }
     expect((await tryCode('13799999999', '10.0.0.9')).json().message).toBe('请求过于频繁，请稍后再试');
-    expect((await tryCode('13799999999', '10.0.0.10')).json().message).toBe('验证码已失效，请重新获取');
+    expect((await tryCode('13799999999', '10.0.0.10')).json().message).toBe('验证码错误');
   });
 
   it('refuses when the SMS cannot be sent, and that code never signs in', async () => {
