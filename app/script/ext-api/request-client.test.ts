@@ -202,8 +202,27 @@ describe('transport failures', () => {
       [
         'alert',
         '获取数据异常，请联系管理员处理。\r\nERR-CODE: 502\r\nhttps://shop.test/shop-fruit/bos/app/x',
+        expect.any(Function),
       ],
     ]);
+  });
+
+  it('shows the alert of one status once while it is up, and again once it has been closed', () => {
+    const { lib, events, failWith } = setUp();
+    const alerts = () => events.filter(([name]) => name === 'alert').map(([, message]) => message);
+    for (const path of ['app/a', 'app/b', 'app/c']) lib.ajax.post(path, {});
+    failWith(0);
+    failWith(0); // the server away fails the page's calls together
+    failWith(502);
+    expect(alerts()).toEqual([
+      expect.stringMatching(/ERR-CODE: 0\r\n.*app\/a$/),
+      expect.stringMatching(/ERR-CODE: 502\r\n.*app\/c$/),
+    ]);
+    const closeFirst = events.find(([name]) => name === 'alert')![2] as () => void;
+    closeFirst();
+    lib.ajax.post('app/d', {});
+    failWith(0);
+    expect(alerts()).toHaveLength(3);
   });
 });
 

@@ -7,6 +7,9 @@ import { LOGIN_WINDOW, MAIN_WINDOW } from './shell-windows.ts';
 export const NO_RIGHT_TEXT = '权限不足，无法查看';
 export const STANDARD_FAILURE_TEXT = '获取数据异常，请联系管理员处理。';
 
+/** Per page, the statuses whose standard alert is up: a failure seen again while it is waits for it. */
+const alertsUp = new WeakMap<Library, Set<number>>();
+
 interface Failure {
   url: string;
   /** The HTTP status; 0 when no reply came (no connection, time-out). */
@@ -43,5 +46,17 @@ export function handleTransportFailure(
   }
   log.error(`请求地址: ${url}`, `ERR-CODE: ${status}`, request);
   if (typeof handlers.error === 'function') handlers.error();
-  else zr.alert(`${STANDARD_FAILURE_TEXT}\r\nERR-CODE: ${status}\r\n${url}`);
+  else alertOnce(lib, status, `${STANDARD_FAILURE_TEXT}\r\nERR-CODE: ${status}\r\n${url}`);
+}
+
+/**
+ * The standard alert of a transport failure, once while it is up: the calls of a screen that fail
+ * together (a server away fails them all) would otherwise stack one box per call.
+ */
+function alertOnce(lib: Library, status: number, message: string) {
+  const up = alertsUp.get(lib) ?? new Set<number>();
+  alertsUp.set(lib, up);
+  if (up.has(status)) return;
+  up.add(status);
+  lib.zr.alert(message, () => up.delete(status));
 }
