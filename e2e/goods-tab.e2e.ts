@@ -102,7 +102,7 @@ describe('goods tab', () => {
     await page.context().close();
   });
 
-  it('a refused page leaves the list as it is', async () => {
+  it('a refused page adds nothing: the list says its load failed, not that the shop is empty', async () => {
     const refuse = async (context: BrowserContext) => {
       await context.route('**/app/get-goods-list', async (route) => {
         const paged = new URLSearchParams(route.request().postData() ?? '').get('pageabled');
@@ -117,7 +117,7 @@ describe('goods tab', () => {
     const goods = await pageFrame(page, 'index-main-win', 'index-frm-goods');
     await page.waitForLoadState('networkidle');
     expect(await cards(goods)).toBe(0);
-    // no reply said the shop is empty
+    await goods.getByText('加载失败，请检查网络后重试').waitFor();
     expect(await goods.getByText('暂无数据').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -14,7 +14,7 @@ export async function holdReplies(
   await context.route(`**/shop-fruit/bos/${endpoint}`, async (route) => {
     const form = new URLSearchParams(route.request().postData() ?? '');
     if (holding && only(form)) held.push(route);
-    else await route.continue();
+    else await route.fallback();
   });
   return {
     /** How many requests wait for their reply. */
@@ -23,7 +23,7 @@ export async function holdReplies(
     async release() {
       holding = false;
       // a request the page has cancelled meanwhile has nobody left to answer
-      for (const route of held.splice(0)) await route.continue().catch(() => {});
+      for (const route of held.splice(0)) await route.fallback().catch(() => {});
     },
     /** Holds the requests from now on again. */
     hold() {

@@ -52,14 +52,16 @@ describe('the app offline', () => {
     await page.reload();
     const home = await pageFrame(page, 'index-main-win', 'index-frm-home', 20_000);
     await tabTitle(page, '青枝农庄，鲜果到家');
-    // no banner can come: the square shows the picture of a picture that cannot load, not a blank
+    // no banner can come: the square holds the picture of a picture that cannot load, and over it
+    // the home says its load failed, not a blank
     await home.waitForFunction(() => {
-      const holder = document.querySelector<HTMLImageElement>('.home-banner img');
+      const holder = document.querySelector<HTMLImageElement>('.home-banner-holder');
       return holder?.complete && holder.naturalWidth > 0 && holder.getBoundingClientRect().height > 300;
     });
-    expect(await home.locator('.home-banner img').getAttribute('src')).toBe(
+    expect(await home.locator('.home-banner-holder').getAttribute('src')).toBe(
       '../../image/load/picture-holder.svg',
     );
+    await home.locator('.home-banner').getByText('加载失败，请检查网络后重试').waitFor();
     expect(await home.locator('.home-banner-slide').count()).toBe(0);
 
     for (const [tab, frame, title] of [

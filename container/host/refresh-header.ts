@@ -2,6 +2,7 @@ import type { RefreshHeaderOptions } from '../contract.ts';
 
 const PULL_TO_REFRESH = 60;
 const MAX_PULL = 100;
+const REFRESHING = '刷新中…';
 const installed = new WeakMap<Window, AbortController>();
 
 export interface RefreshHeader {
@@ -42,17 +43,22 @@ export function installRefreshHeader(
   let last: Date | undefined;
   let startY: number | undefined;
   let pulled = 0;
+  /** Released past the mark: the header stays open on its picture until the page is done. */
+  let refreshing = false;
   const scrollTop = () => (doc.scrollingElement ?? doc.documentElement).scrollTop;
+  const pullText = () =>
+    pulled >= PULL_TO_REFRESH ? (options.textUp ?? '松开刷新') : (options.textDown ?? '下拉刷新');
   const draw = () => {
     header.style.height = `${pulled}px`;
+    // the body moves down under the finger; the header, fixed within the moved body, stays at the top
+    header.style.top = `${-pulled}px`;
     doc.body.style.transform = pulled ? `translateY(${pulled}px)` : '';
-    state.textContent =
-      pulled >= PULL_TO_REFRESH ? (options.textUp ?? '松开刷新') : (options.textDown ?? '下拉刷新');
+    state.textContent = refreshing ? REFRESHING : pullText();
     time.textContent =
       options.showTime !== false && last ? `最后更新: ${last.toTimeString().slice(0, 5)}` : '';
   };
   const begin = (y: number) => {
-    startY = scrollTop() <= 0 ? y : undefined;
+    startY = scrollTop() <= 0 && !refreshing ? y : undefined;
   };
   const move = (y: number) => {
     if (startY === undefined) return;
@@ -70,7 +76,17 @@ export function installRefreshHeader(
     }
     picture.style.display = options.loadingImg ? '' : 'none';
     last = new Date();
+    refreshing = true;
+    pulled = PULL_TO_REFRESH;
+    draw();
     onRelease();
+  };
+  /** The browser took the touch over (a scroll of the page): no release, the header goes back. */
+  const cancel = () => {
+    startY = undefined;
+    if (refreshing) return;
+    pulled = 0;
+    draw();
   };
   installed.get(pageWin)?.abort();
   const stop = new AbortController();
@@ -79,12 +95,14 @@ export function installRefreshHeader(
   pageWin.addEventListener('touchstart', (e) => begin(e.touches[0]!.clientY), opts);
   pageWin.addEventListener('touchmove', (e) => move(e.touches[0]!.clientY), opts);
   pageWin.addEventListener('touchend', end, opts);
+  pageWin.addEventListener('touchcancel', cancel, opts);
   pageWin.addEventListener('pointerdown', (e) => e.pointerType === 'mouse' && begin(e.clientY), opts);
   pageWin.addEventListener('pointermove', (e) => e.pointerType === 'mouse' && move(e.clientY), opts);
   pageWin.addEventListener('pointerup', (e) => e.pointerType === 'mouse' && end(), opts);
   draw();
   return {
     done() {
+      refreshing = false;
       pulled = 0;
       picture.style.display = 'none';
       draw();

@@ -1,11 +1,13 @@
 import type { EventHub } from './events.ts';
 
 /**
- * Container events from the browser: "offline" when the connection goes, "pause" and "resume" when
- * the app's page is hidden and shown again. Every page that listens hears them.
+ * Container events from the browser: "offline" when the connection goes, "online" when it is back,
+ * "pause" and "resume" when the app's page is hidden and shown again. Every page that listens hears
+ * them.
  */
 export function watchSystemEvents(hostWin: Window, events: EventHub): void {
   hostWin.addEventListener('offline', () => events.send('offline', {}));
+  hostWin.addEventListener('online', () => events.send('online', {}));
   hostWin.document.addEventListener('visibilitychange', () =>
     events.send(hostWin.document.visibilityState === 'hidden' ? 'pause' : 'resume', {}),
   );

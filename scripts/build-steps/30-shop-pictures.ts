@@ -48,10 +48,11 @@ ${fruit('headphone', 80, 62, 96)}
 <g transform="translate(640 88) scale(1.8)" fill="none" stroke="${GREEN}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${tabler('chevron-right')}</g>
 </svg>`;
 
-const noData = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160">
+/** The picture of a list with no rows: a faint circle with the icon of why. */
+const listPicture = (icon: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160">
 <ellipse cx="80" cy="136" rx="52" ry="8" fill="#000" opacity="0.05"/>
 <circle cx="80" cy="74" r="60" fill="#eef3ec"/>
-<g transform="translate(44 38) scale(3)" fill="none" stroke="#b7c2b4" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round">${tabler('box')}</g>
+<g transform="translate(44 38) scale(3)" fill="none" stroke="#b7c2b4" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round">${tabler(icon)}</g>
 </svg>`;
 
 /** Shown in a goods picture's place until it has loaded, and kept when it fails: the shop's leaf, faint. */
@@ -75,8 +76,10 @@ export function shopPictures(): Record<string, string> {
     'image/goods/freight-t-bg.svg': freightTop,
     'image/goods/freight-z-bg.svg': freightMiddle,
     'image/goods/freight-d-bg.svg': freightBottom,
-    'image/order/no-data-icon.svg': noData,
+    'image/order/no-data-icon.svg': listPicture('box'),
     'image/load/picture-holder.svg': pictureHolder,
+    // a list whose load failed: the cloud of a connection that is away
+    'image/load/load-failed.svg': listPicture('cloud-off'),
   };
 }
 

@@ -2,8 +2,11 @@
 
 import { startBannerSlider } from '../shared/banner-slider.ts';
 import { onClickWithin } from '../shared/delegated-clicks.ts';
+import { LOAD_FAILED } from '../shared/list-placeholder.ts';
 import { loadFirstPictureOf } from '../shared/picture-at-once.ts';
 import { pictureMark } from '../shared/picture-size.ts';
+import { createScreenLoad } from '../shared/screen-load.ts';
+import { keepRecovering } from '../shared/screen-recovery.ts';
 import { openGoodsDetail } from '../shared/shop-windows.ts';
 import { CARD_PICTURE_RATIO, type GoodsCard, goodsIdOf } from './shared/goods-card.ts';
 import { installTabPage } from './shared/tab-page.ts';
@@ -41,10 +44,37 @@ function showBanners(reply?: { list?: Banner[] }) {
   img.lazy();
 }
 
+/** The goods first, then the banners, without waiting for the first reply. */
+const homeLoad = createScreenLoad(
+  () => [
+    { path: 'app/get-goods-list', success: showGoods },
+    { path: 'app/banner-page', success: showBanners },
+  ],
+  showLoadState,
+);
+let recovery: ReturnType<typeof keepRecovering> | undefined;
+
+/**
+ * A home that could not load says so with its retry (it shows no empty state): over the banner
+ * square while that is empty, where the eye is; under the goods when only they are missing.
+ */
+function showLoadState() {
+  const failed = homeLoad.state() === 'failed';
+  const bannersCame = document.querySelector('#zr-banner-box .home-banner-slide') !== null;
+  for (const [area, shown] of [
+    ['home-banner-state', failed && !bannersCame],
+    ['home-goods-state', failed && bannersCame],
+  ] as const) {
+    const el = document.getElementById(area);
+    if (el) el.innerHTML = shown ? LOAD_FAILED : '';
+  }
+  recovery?.settled();
+}
+
 (window as any).apiready = () => {
   installTabPage();
-  ajax.post('app/get-goods-list', showGoods);
-  ajax.post('app/banner-page', showBanners);
+  recovery = keepRecovering({ state: homeLoad.state, reload: homeLoad.load });
+  homeLoad.load();
   utools.win('friend-card', 'my-friend-win', {}, { url: '/pages/mine/my-friend-win.html', rightBack: false });
   utools.win('coupon-card', 'my-coupon-win', {}, { url: '/pages/mine/my-coupon-win.html', rightBack: false });
   // a banner or a card (its button included) opens the goods, without a sign-in

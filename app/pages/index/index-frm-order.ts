@@ -13,7 +13,7 @@ import {
 } from '../order/shared/order-windows.ts';
 import { bringTab, GOODS_TAB, ORDER_STATE_EVENT, takeWantedOrderState } from '../shared/back-to-tabs.ts';
 import { onClickWithin } from '../shared/delegated-clicks.ts';
-import { placeholderFor } from '../shared/list-placeholder.ts';
+import { keepRecovering } from '../shared/screen-recovery.ts';
 import { installTabPage } from './shared/tab-page.ts';
 
 type Row = Record<string, any>;
@@ -39,8 +39,11 @@ let addressFor: Row | undefined;
 
 const canDo = (key: ActionKey, status: unknown) => judgeButton(LIST_ACTIONS, key, status);
 
+let recovery: ReturnType<typeof keepRecovering> | undefined;
+
 function redraw() {
   tpl.html(orderList, '#zr-order-list', '#order-list');
+  recovery?.settled();
 }
 
 function markTab() {
@@ -112,7 +115,6 @@ Object.assign(window, {
   BUTTON_TEXTS,
   canDo,
   orderPicture: '',
-  listPlaceholder: () => placeholderFor(page.state()),
   switchTab,
   goDetail,
   payOrder,
@@ -137,9 +139,12 @@ Object.assign(window, {
     const row = card ? orderList[Number(card.dataset.index)] : undefined;
     if (row) ROW_TAPS[this.dataset.tap!]?.(row);
   });
+  // pull, retry and a returning network load the selected state again
+  recovery = keepRecovering({ state: page.state, reload: page.reload, retry: page.retry });
   page.scroll('app/order-page', {
     condition: { status: type },
     flush: false,
+    failed: redraw,
     empty() {
       orderList = [];
       redraw();

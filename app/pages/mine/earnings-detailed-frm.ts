@@ -1,6 +1,6 @@
 // What the signed-in user earned from friends' orders: the total, and one line per earning or
 // per earning taken back when the friend's order was refunded.
-export {}; // a module of its own: its names stay out of the other pages' scope
+import { startListScreen } from '../shared/list-screen.ts';
 
 interface IncomeRow {
   phone?: string;
@@ -18,22 +18,21 @@ const amountText = (income: unknown) => {
   return amount < 0 ? `-${-amount}` : `+${income ?? ''}`;
 };
 
-function userIncomeSumFun(referPhone: string) {
-  ajax.post('app/get-user-income-sum', { referPhone }, (total: number) => {
-    data.userMoney = total;
-  });
-}
-
-function getUserIncomeList(referPhone: string) {
-  ajax.post('app/get-user-income-list', { referPhone }, (reply: { list?: IncomeRow[] }) => {
-    tpl.html(reply?.list ?? [], '#zr-item', '#zr-list');
-  });
-}
-
 Object.assign(window, { data, isReversal, amountText });
 
 (window as any).apiready = () => {
-  const referPhone = utools.info().phone ?? '';
-  userIncomeSumFun(referPhone);
-  getUserIncomeList(referPhone);
+  // the total, then the list, both with the signed-in user's number
+  startListScreen((listReply) => {
+    const referPhone = utools.info().phone ?? '';
+    return [
+      {
+        path: 'app/get-user-income-sum',
+        values: { referPhone },
+        success: (total: number) => {
+          data.userMoney = total;
+        },
+      },
+      { path: 'app/get-user-income-list', values: { referPhone }, success: listReply },
+    ];
+  });
 };

@@ -1,6 +1,7 @@
 // The signed-in user's coupons: amount, threshold, validity and state, each usable one leading back
 // to the shop.
 import { reopenTabs } from '../shared/back-to-tabs.ts';
+import { startListScreen } from '../shared/list-screen.ts';
 
 interface CouponRow {
   minusPrice?: number;
@@ -28,15 +29,6 @@ function thresholdText(minCost: unknown): string {
   return Number.isFinite(least) && least > 0 ? `满${least}元可用` : '无门槛';
 }
 
-function getMyCouponList() {
-  ajax.post(
-    'app/get-user-coupon-list',
-    { name: '', type: '', status: '', userId: zr.cache('userId') ?? '' },
-    (data: { list?: CouponRow[] }) => tpl.html(data?.list ?? [], '#zr-item', '#zr-list'),
-    () => {},
-  );
-}
-
 /** Back to the shop: the windows above the tabs close and the entry page brings up the tab layout. */
 const toUse = reopenTabs;
 
@@ -44,5 +36,11 @@ Object.assign(window, { couponState, thresholdText, toUse });
 
 (window as any).apiready = () => {
   $('#zr-list').on('click', '.coupon-use', toUse);
-  getMyCouponList();
+  startListScreen((listReply) => [
+    {
+      path: 'app/get-user-coupon-list',
+      values: { name: '', type: '', status: '', userId: zr.cache('userId') ?? '' },
+      success: listReply,
+    },
+  ]);
 };

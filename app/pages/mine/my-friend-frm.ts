@@ -1,15 +1,12 @@
 // The friends who named the signed-in user as their referrer, newest first as the server sends them.
-export {}; // a module of its own: its names stay out of the other pages' scope
-
-function getFriendsList() {
-  ajax.post(
-    'app/user-manage-info-ally',
-    { referPhone: utools.info().phone ?? '' },
-    (data: { list?: unknown[] }) => tpl.html(data?.list ?? [], '#zr-item', '#zr-list'),
-    () => {},
-  );
-}
+import { startListScreen } from '../shared/list-screen.ts';
 
 (window as any).apiready = () => {
-  getFriendsList();
+  startListScreen((listReply) => [
+    {
+      path: 'app/user-manage-info-ally',
+      values: { referPhone: utools.info().phone ?? '' },
+      success: listReply,
+    },
+  ]);
 };

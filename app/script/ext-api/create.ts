@@ -231,6 +231,7 @@ export const LIBRARY_MODULES: readonly LibraryModule[] = [
       'view.down',
       'view.kback',
       'view.offline',
+      'view.online',
       'view.pause',
       'view.resume',
       'view.scroll',

@@ -16,12 +16,18 @@ declare module './library.ts' {
     /** The back key. */
     kback(handler: Handler): void;
     offline(handler: Handler): void;
+    /** The device has a network connection again. */
+    online(handler: Handler): void;
     pause(handler: Handler): void;
     resume(handler: Handler): void;
     /** The one handler for this page's scrolling; a later one replaces it. */
     scroll(handler: (event: Event) => void): void;
-    /** Pull-to-refresh: the header returns to rest, then the handler loads the data. */
-    flush(handler: () => void, textd?: string, textu?: string): void;
+    /**
+     * Pull-to-refresh: the header returns to rest, then the handler loads the data. A handler that
+     * takes an argument is handed `done` instead, and the header stays open on its loading picture
+     * until the handler calls it (when the data has come).
+     */
+    flush(handler: (done: () => void) => void, textd?: string, textu?: string): void;
   }
 }
 
@@ -38,6 +44,7 @@ export function installViewEvents(lib: Library): void {
     down: 'swipedown',
     kback: 'keyback',
     offline: 'offline',
+    online: 'online',
     pause: 'pause',
     resume: 'resume',
   };
@@ -47,7 +54,7 @@ export function installViewEvents(lib: Library): void {
     scroll(handler: (event: Event) => void) {
       win.onscroll = handler;
     },
-    flush(handler: () => void, textd?: string, textu?: string) {
+    flush(handler: (done: () => void) => void, textd?: string, textu?: string) {
       if (!isFn(handler) || !host) return;
       host.setRefreshHeader(
         {
@@ -59,8 +66,16 @@ export function installViewEvents(lib: Library): void {
           showTime: true,
         },
         () => {
-          host.refreshHeaderDone();
-          handler();
+          if (handler.length === 0) {
+            host.refreshHeaderDone();
+            handler(() => {});
+            return;
+          }
+          let open = true;
+          handler(() => {
+            if (open) host.refreshHeaderDone();
+            open = false;
+          });
         },
       );
     },

@@ -293,6 +293,7 @@ describe('back actions and container events', () => {
     ['down', 'swipedown'],
     ['kback', 'keyback'],
     ['offline', 'offline'],
+    ['online', 'online'],
     ['pause', 'pause'],
     ['resume', 'resume'],
   ])('%s hears "%s"', (op, event) => {
@@ -321,6 +322,19 @@ describe('back actions and container events', () => {
     ]);
     host.answer('setRefreshHeader', {});
     expect(host.calls.slice(1)).toEqual([['refreshHeaderDone'], ['handler']]);
+  });
+
+  it('flush with a handler that takes done holds the header open until done, once per release', () => {
+    const { view, host } = loadCore();
+    const releases: Array<() => void> = [];
+    view.flush((done) => releases.push(done));
+    const rests = () => host.calls.filter(([op]) => op === 'refreshHeaderDone').length;
+    host.answer('setRefreshHeader', {});
+    expect(releases).toHaveLength(1);
+    expect(rests()).toBe(0);
+    releases[0]!();
+    releases[0]!();
+    expect(rests()).toBe(1);
   });
 });
 
