@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
-import type { CouponsRepository } from './coupons.ts';
+import type { AccountRepository } from './account.ts';
 import {
   CODE_PATTERN,
   DAY_MS,
@@ -23,7 +23,7 @@ export interface SignedIn {
  * SMS sign-in: codes of six digits from a secure random source, stored as keyed hashes, with the
  * limits of SIGN_IN_RULES. Every check and its counter update run in one transaction.
  */
-export function createAuthRepository(db: Db, clock: Clock, secret: string, coupons: CouponsRepository) {
+export function createAuthRepository(db: Db, clock: Clock, secret: string, accounts: AccountRepository) {
   const hashKey = createHmac('sha256', secret).update('sms-code-hash').digest();
   const hashCode = (phone: string, code: string) =>
     createHmac('sha256', hashKey).update(`${phone}:${code}`).digest();
@@ -53,7 +53,6 @@ export function createAuthRepository(db: Db, clock: Clock, secret: string, coupo
   const countWrongOnCode = db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
   const findUser = db.prepare("SELECT id, phone, name FROM users WHERE phone = ? AND status = 'active'");
   const addUser = db.prepare('INSERT INTO users (phone, name, created_at) VALUES (?, ?, ?)');
-  const everRegistered = db.prepare('SELECT 1 FROM users WHERE phone = ? LIMIT 1').pluck();
 
   const count = (statement: Database.Statement<[string, number]>, key: string, since: number) =>
     (statement.get(key, since) as { n: number }).n;
@@ -113,11 +112,9 @@ export function createAuthRepository(db: Db, clock: Clock, secret: string, coupo
       const known = findUser.get(phone) as { id: number; phone: string; name: string } | undefined;
       if (known) return { userId: known.id, phone: known.phone, name: known.name, registered: false };
       const name = `用户${phone.slice(-4)}`;
-      // New-user coupons go to a number's first account only, so closing the account and signing
-      // up again does not hand them out once more.
-      const firstAccount = everRegistered.get(phone) === undefined;
       const userId = addUser.run(phone, name, now).lastInsertRowid as number;
-      if (firstAccount) coupons.giveNewUserCoupons(userId);
+      // new-user coupons for a number's first account only; a later one keeps the referrer link
+      accounts.opened(userId, phone);
       return { userId, phone, name, registered: true };
     },
   );

@@ -40,6 +40,7 @@ export function createRepositories(
   const orderTransitions = createOrderTransitions(db, clock);
   const orderNumbers = createOrderNumbers(db);
   const audit = createAuditLog(db, clock);
+  const account = createAccountRepository(db, clock, orderTransitions, coupons, storageSecret);
   const orderAdmin = createOrderAdmin(db, orderTransitions, income, orderNumbers, audit);
   return {
     audit,
@@ -48,7 +49,7 @@ export function createRepositories(
     coupons,
     income,
     orderTransitions,
-    auth: createAuthRepository(db, clock, storageSecret, coupons),
+    auth: createAuthRepository(db, clock, storageSecret, account),
     orders: createOrdersRepository(db, clock, orderTransitions, catalogue, orderNumbers),
     orderSubmission: createOrderSubmission(db, clock, catalogue, orderNumbers, orderLimits),
     orderAdmin,
@@ -56,7 +57,7 @@ export function createRepositories(
     orderDetail: createOrderDetail(db, orderAdmin, audit),
     dashboard: createDashboard(db, clock, orderTransitions),
     pay: createPayRepository(db, clock, orderTransitions, income, orderNumbers),
-    account: createAccountRepository(db, clock, orderTransitions),
+    account,
     referral: createReferralRepository(db, clock),
     records: createRecordsRepository(db, clock),
     deviceLogins: createDeviceLoginsRepository(db, clock),

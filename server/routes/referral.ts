@@ -11,6 +11,7 @@ import {
   ReferInfoBody,
   type ReferInfoInput,
 } from '../schemas/referral.ts';
+import { removeStoredFiles } from '../storage/remove-files.ts';
 
 /**
  * The app names the user in the form too (`id`, or `referPhone` for the own number). The token
@@ -44,8 +45,9 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
   const referTriesOfClient = createRateLimiter(app.clock, REFER_TRIES.perClient);
 
   app.post('app/cancel-user', { ...signedIn, schema: { body: NoFields } }, async (request) => {
-    account.close(request.user.id);
-    request.log.info({ user: request.user.id }, 'account closed');
+    const uploads = account.close(request.user.id);
+    await removeStoredFiles(app.config, uploads);
+    request.log.info({ user: request.user.id, uploads: uploads.length }, 'account closed');
     return ok(null);
   });
 

@@ -1,5 +1,6 @@
 import type { Clock } from '../../clock.ts';
 import type { Db } from '../../plugins/database.ts';
+import { createOrderBlanking } from './personal-data.ts';
 import { PAYMENT_WINDOW_MS, RECEIPT_WINDOW_MS } from './record.ts';
 
 /** What an order goes through after payment, each from the one state it may start from. */
@@ -59,7 +60,11 @@ export function createOrderTransitions(db: Db, clock: Clock) {
     return true;
   });
 
+  const personalData = createOrderBlanking(db);
+
   return {
+    /** The receivers of a closed account's orders, blanked as they settle (run with the timers). */
+    personalData,
     /** Cancels an order that still waits for payment; false when it no longer does. */
     closeUnpaid,
     /** Marks a dispatched order received; false when it is not waiting for receipt. */
@@ -75,13 +80,15 @@ export function createOrderTransitions(db: Db, clock: Clock) {
     refuseRefund: (seq: number, note: string) => refuseRefund.run(note, seq).changes === 1,
     /**
      * The timers: unpaid orders past 30 minutes close with their stock back; dispatched orders
-     * past 10 days count as received. Cheap when there is nothing to do (two index look-ups).
+     * past 10 days count as received; orders of closed accounts settled since lose their receiver.
+     * Cheap when there is nothing to do (three index look-ups).
      */
     applyTimers: db.transaction(() => {
       const now = clock.now();
       for (const seq of overdueUnpaid.all(now - PAYMENT_WINDOW_MS) as number[])
         closeUnpaid(seq, '超时未支付，系统自动关闭');
       receiveOverdue.run(RECEIPT_WINDOW_MS, now - RECEIPT_WINDOW_MS);
+      personalData.sweep();
     }),
   };
 }
