@@ -8,6 +8,7 @@ import type { ServerConfig } from './config.ts';
 import { frontServer } from './front-server.ts';
 import { startOrderTimers } from './jobs/order-timers.ts';
 import { type CommitQueue, createCommitQueue } from './lib/commit-queue.ts';
+import { type ConnectionLimits, defaultConnectionLimits, limitConnections } from './lib/connection-limits.ts';
 import { lazyChildLoggerFactory } from './logging/lazy-child-logger.ts';
 import { requestIds } from './logging/request-ids.ts';
 import { RequestLog } from './logging/request-log.ts';
@@ -59,6 +60,8 @@ export interface BuildOptions {
   goodsListAhead?: boolean;
   /** Replaces ORDER_LIMITS, for a test or a bench that places orders by the thousand. */
   orderLimits?: OrderLimits;
+  /** Replaces the time limits and connection caps (a test of slow clients shortens them). */
+  connectionLimits?: ConnectionLimits;
 }
 
 export { LOG_REDACT } from './logging/redact.ts';
@@ -87,6 +90,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // without the front, Fastify's own server and ids: what the front is compared with
     ...(ahead ? { genReqId: nextRequestId, serverFactory: front.factory } : {}),
   });
+  // one place for both servers, Fastify's own and the front's
+  limitConnections(app.server, options.connectionLimits ?? defaultConnectionLimits());
   const db = openDatabase(config.databaseFile);
   const clock = options.clock ?? systemClock;
   const tokens = createTokenStore(db, clock);
