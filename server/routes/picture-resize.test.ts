@@ -99,7 +99,7 @@ describe('resizes beside the files the server sends', () => {
     const sizes = [1, 2, 3];
     const resizes = [small, big].flatMap((key) =>
       sizes.map((n) =>
-        resize(server, key, 1990 + n, 1990 + n).then((res) => void done.push(`resize ${res.statusCode}`)),
+        resize(server, key, 1000 + n, 1000 + n).then((res) => void done.push(`resize ${res.statusCode}`)),
       ),
     );
     // every lane has a resize running before the page is asked for
