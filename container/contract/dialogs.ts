@@ -4,7 +4,7 @@ import type { SharingModules } from './sharing.ts';
 
 /** Dialogs, toasts, pickers and the plug-in modules. */
 
-/** Which button closed a box, counted from 1 in the order the buttons were given. */
+/** Which button closed a box, counted from 1 in the order the buttons were given; 0 for the back key. */
 export interface ButtonAnswer {
   buttonIndex: number;
 }

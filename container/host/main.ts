@@ -8,7 +8,6 @@ import { createConsentRecord } from './consent.ts';
 import { loadDialogsWhenIdle } from './dialogs-on-demand.ts';
 import { createEventHub } from './events.ts';
 import { connectHeld, deferReady } from './held-pages.ts';
-import { backOutOfMediaScreen } from './media/full-screen.ts';
 import { keepPackageOffline } from './offline-package.ts';
 import { createPageHost, type HostServices } from './page-host.ts';
 import { createPageRegistry, type PageRecord } from './pages.ts';
@@ -48,8 +47,6 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stageElem
     },
   };
   const stage = createStage(hostWin, ctx);
-  // a photo viewer, scanner or player on show takes the back key before any window
-  stage.backInterceptors.push(() => backOutOfMediaScreen(hostWin.document));
   const statusBar = createStatusBar(hostWin, part(stageElement, 'status-bar'));
   const consent = createConsentRecord(hostWin.localStorage);
 

@@ -1,4 +1,5 @@
 import { watchBackKey } from './back-key.ts';
+import { backToTopPiece } from './back-takers.ts';
 import { fingerClicksOf } from './finger-clicks.ts';
 import { createFrameGroups } from './frame-groups.ts';
 import { createFrames } from './frames.ts';
@@ -26,8 +27,8 @@ const EDGE = 24;
 
 /**
  * The stage: the window stack with its frames and frame groups, and what the user does to it
- * (swipes, the back key, sliding a window away). `backInterceptors` lets an overlay
- * (an open dialog) take the back key first: an interceptor answers true when it used the key.
+ * (swipes, the back key, sliding a window away). The back key is for the top piece the host shows
+ * over the windows, then for the top window's pages when they hear it, else it closes that window.
  */
 export function createStage(hostWin: Window, ctx: StageContext) {
   const storage = storageOf(hostWin);
@@ -37,14 +38,14 @@ export function createStage(hostWin: Window, ctx: StageContext) {
   const tabs = createTabsAhead(ctx, stack, groups, storage);
   const spare = createSpareWindow(hostWin, ctx, stack, storage);
   stack.useSpares(spare);
-  const backInterceptors: Array<() => boolean> = [];
   const fingerClicks = fingerClicksOf(hostWin);
 
   const windowOf = (record: PageRecord): WindowEntry | undefined =>
     stack.all().find((win) => win.records.has(record));
 
   function handleBack() {
-    for (const intercept of backInterceptors) if (intercept()) return;
+    // what lies over the windows goes first, the top one
+    if (backToTopPiece(hostWin.document)) return;
     const top = stack.top();
     if (!top) return;
     // one back press is one event per page: "keyback" where the page hears it, else "onBackPress"
@@ -100,7 +101,6 @@ export function createStage(hostWin: Window, ctx: StageContext) {
     groups,
     tabs,
     spare,
-    backInterceptors,
     windowOf,
     handleBack,
 

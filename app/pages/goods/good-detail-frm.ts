@@ -116,12 +116,16 @@ function confirmChoice() {
 function wireTaps() {
   zr.click('freight-link', openFreightTable);
   zr.click('service-link', openContact);
-  zr.click('buy-button', () => {
-    data.confirmOrderPop = true;
-  });
+  // while the sheet is open, the back key is for the sheet and leaves the screen where it is
   const closeSheet = () => {
     data.confirmOrderPop = false;
+    zr.rmEvt('keyback');
   };
+  zr.click('buy-button', () => {
+    if (data.confirmOrderPop) return;
+    data.confirmOrderPop = true;
+    view.kback(closeSheet);
+  });
   zr.click('sheet-close', closeSheet);
   zr.click('sheet-shade', closeSheet);
   zr.click('count-sub', () => changeCount(-1));

@@ -1,3 +1,4 @@
+import { takeBackKey } from '../back-takers.ts';
 import { fingerClicksOf } from '../finger-clicks.ts';
 import type { Asker } from './asker.ts';
 import { holdFocus } from './dialog-focus.ts';
@@ -13,6 +14,11 @@ export interface ShowOptions {
   backdrop?: 'dim' | 'clear' | 'none';
   /** A tap beside the piece. */
   onBackdrop?: () => void;
+  /**
+   * The back key while the piece is the top one; a piece without it does what a tap beside it
+   * does, and one that has neither (a toast, the progress) lets the key pass.
+   */
+  onBack?: () => void;
 }
 
 /** Removes a shown piece; calling it again does nothing. */
@@ -79,9 +85,18 @@ function createDialogLayer(doc: Document): DialogLayer {
       const modal = /^(alert)?dialog$/.test(piece.getAttribute('role') ?? '');
       const giveFocusBack = modal ? holdFocus(scrim, piece) : undefined;
       let shown = true;
+      const onBack = options.onBack ?? options.onBackdrop;
+      // a piece taken off the page by other means than its dismissal no longer takes the key
+      const takeBack = () => {
+        if (!scrim.isConnected) return false;
+        onBack?.();
+        return true;
+      };
+      const letGoOfBack = onBack ? takeBackKey(doc, takeBack) : undefined;
       const dismiss = () => {
         if (!shown) return;
         shown = false;
+        letGoOfBack?.();
         owned.delete(scrim);
         options.asker?.frame.removeEventListener('load', onReload);
         scrim.remove();

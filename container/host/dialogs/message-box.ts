@@ -39,14 +39,14 @@ function showBox(
   }
   const labels = options.buttons?.length ? options.buttons : defaults;
   const row = el(doc, 'div', 'dlg-buttons');
-  const dismiss = layer.show(box, { asker });
+  const answer = (buttonIndex: number) => {
+    dismiss();
+    onAnswer(buttonIndex, field.value);
+  };
+  // the back key closes the box as no button does: number 0, which callers take as a cancel
+  const dismiss = layer.show(box, { asker, onBack: () => answer(0) });
   labels.forEach((label, at) => {
-    row.appendChild(
-      button(doc, 'dlg-button', String(label), () => {
-        dismiss();
-        onAnswer(at + 1, field.value);
-      }),
-    );
+    row.appendChild(button(doc, 'dlg-button', String(label), () => answer(at + 1)));
   });
   box.appendChild(row);
   if (withField) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backToTopPiece } from '../back-takers.ts';
 import { createPageDialogs } from './index.ts';
 import { nextTurn, tap, testPage, texts } from './test-page.ts';
 
@@ -100,5 +101,21 @@ describe('the container dialogs', () => {
     expect(texts('.dlg-progress-title')).toEqual(['上传中']);
     createPageDialogs(window, testPage().frame).hideProgress();
     expect(texts('.dlg-progress')).toEqual([]);
+  });
+
+  it('the back key closes the top piece only, as a cancel, and passes a toast by', async () => {
+    const answers: unknown[] = [];
+    dialogs.actionSheet({ buttons: ['拍照', '从相册选择'] }, (a) => answers.push(['sheet', a]));
+    dialogs.confirm({ msg: '支付订单？' }, (a) => answers.push(['confirm', a]));
+    dialogs.toast({ msg: '已复制' });
+    expect(backToTopPiece(document)).toBe(true);
+    expect([texts('.dlg-box'), texts('.dlg-sheet-cancel')]).toEqual([[], ['取消']]);
+    expect(backToTopPiece(document)).toBe(true);
+    expect(backToTopPiece(document)).toBe(false); // the key is the window's again
+    await nextTurn();
+    expect(answers).toEqual([
+      ['confirm', { buttonIndex: 0 }],
+      ['sheet', { buttonIndex: 3 }],
+    ]);
   });
 });

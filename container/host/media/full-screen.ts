@@ -10,9 +10,6 @@ export interface FullScreenHandlers {
   onBack?: () => void;
 }
 
-/** The pieces on show, the last one on top, for the back key. */
-const shownIn = new WeakMap<Document, Array<{ back: () => void }>>();
-
 /**
  * Shows a media piece over the whole stage, above every window. It belongs to the asking page:
  * when that page closes or reloads, the piece goes too.
@@ -26,34 +23,23 @@ export function showFullScreen(
   const doc = ctx.layer.doc;
   useMediaStyles(doc);
   piece.classList.add('media-screen');
-  const dismissPiece = ctx.layer.show(piece, { asker, backdrop: 'clear' });
-  const shown = shownIn.get(doc) ?? [];
-  shownIn.set(doc, shown);
+  const dismissPiece = ctx.layer.show(piece, { asker, backdrop: 'clear', onBack: () => back() });
   let removed = false;
   const cleanUp = () => {
     if (removed) return;
     removed = true;
     watch.disconnect();
-    shown.splice(shown.indexOf(entry), 1);
     handlers.onRemoved?.();
   };
   const dismiss = () => {
     dismissPiece();
     cleanUp();
   };
-  const entry = { back: handlers.onBack ?? dismiss };
-  shown.push(entry);
+  const back = handlers.onBack ?? dismiss;
   // the layer may also remove the piece by itself (its page has gone): clean up then too
   const watch = new MutationObserver(() => {
     if (!piece.isConnected) cleanUp();
   });
   watch.observe(doc.body, { childList: true, subtree: true });
   return dismiss;
-}
-
-/** The back key while a media piece is on show: it is for that piece. Whether there was one. */
-export function backOutOfMediaScreen(doc: Document): boolean {
-  const top = shownIn.get(doc)?.at(-1);
-  top?.back();
-  return !!top;
 }
