@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { stackIs, windowsSettled } from './nav-helpers.ts';
+import { openPlainWindow, stackIs, startOnTabs, windowsSettled } from './nav-helpers.ts';
 import { newCustomer, phoneOf } from './order-helpers.ts';
 
 const BELOW = ['root', 'index-main-win'];
@@ -13,6 +13,18 @@ async function backCloses(page: Page, open: Locator, windows: string[]): Promise
   // a second closing would come from the same key: give it the time a window takes to go
   await page.waitForTimeout(400);
   await stackIs(page, windows);
+}
+
+/**
+ * Two presses of Back so quick that the second goes from where the first left, before the page has
+ * heard the first, as on a busy phone.
+ */
+async function quickDoubleBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1]!.id });
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 2]!.id });
+  await cdp.detach();
 }
 
 describe('the back key closes only what is on top', () => {
@@ -68,5 +80,19 @@ describe('the back key closes only what is on top', () => {
     await page.goBack();
     await stackIs(page, BELOW);
     await page.context().close();
+  });
+
+  it('two quick presses close two windows, and on the tabs nothing: the app is never left', async () => {
+    const { context, page, home } = await startOnTabs(browser, server.url);
+    await openPlainWindow(home, 'w1');
+    await openPlainWindow(await pageFrame(page, 'w1'), 'w2');
+    await pageFrame(page, 'w2');
+    await quickDoubleBack(page);
+    await stackIs(page, BELOW);
+    await quickDoubleBack(page);
+    await page.waitForTimeout(300);
+    await stackIs(page, BELOW);
+    expect(page.url()).toBe(`${server.url}/`);
+    await context.close();
   });
 });
