@@ -14,7 +14,7 @@ export async function openShop(browser: Browser, url: string): Promise<Page> {
 }
 
 /** The consent dialog of the entry page shows at the first start of the app on a phone. */
-async function agreeToConsent(page: Page): Promise<void> {
+export async function agreeToConsent(page: Page): Promise<void> {
   const root = await pageFrame(page, 'root', '', 20_000);
   const agree = root.getByRole('button', { name: '同意', exact: true });
   await agree.waitFor({ state: 'visible', timeout: 20_000 });

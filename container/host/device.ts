@@ -1,5 +1,6 @@
 import appConfig from '../../app/app-config.json';
 import type { DeviceInfo } from '../contract.ts';
+import { browserStorageOf } from './browser-storage.ts';
 import { readSafeArea } from './safe-area.ts';
 
 /** Kept outside the app's own keys, so pages never see it among their store's keys. */
@@ -8,7 +9,7 @@ const DEVICE_ID_KEY = 'qz-host:device-id';
 /** A random id made on the first start in this browser and kept, as a phone keeps its device id. */
 function deviceIdOf(hostWin: Window): string {
   try {
-    const storage = hostWin.localStorage;
+    const storage = browserStorageOf(hostWin);
     let id = storage.getItem(DEVICE_ID_KEY);
     if (!id) {
       id = hostWin.crypto.randomUUID();
@@ -16,7 +17,7 @@ function deviceIdOf(hostWin: Window): string {
     }
     return id;
   } catch {
-    return 'web'; // storage disabled: no id that would last
+    return 'web'; // storage full: no id that would last
   }
 }
 

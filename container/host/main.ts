@@ -4,6 +4,7 @@ import appConfig from '../../app/app-config.json';
 import { createPrefixedStore, type Host, type OpenWindowOptions } from '../contract.ts';
 import type { HostRuntime } from '../page/host-runtime.ts';
 import type { AppConfig } from './app-config.ts';
+import { browserStorageOf } from './browser-storage.ts';
 import { createConsentRecord } from './consent.ts';
 import { loadDialogsWhenIdle } from './dialogs-on-demand.ts';
 import { createEventHub } from './events.ts';
@@ -48,12 +49,13 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stageElem
   };
   const stage = createStage(hostWin, ctx);
   const statusBar = createStatusBar(hostWin, part(stageElement, 'status-bar'));
-  const consent = createConsentRecord(hostWin.localStorage);
+  const storage = browserStorageOf(hostWin);
+  const consent = createConsentRecord(storage);
 
   // Everything a page's container is made of; other areas of the host add theirs here.
   const services: HostServices = {
     hostWin,
-    store: createPrefixedStore(hostWin.localStorage),
+    store: createPrefixedStore(storage),
     events,
     pages,
     windows: { ctx, stage, setStatusBar: statusBar.set, reportPrivacyConsent: consent.report },

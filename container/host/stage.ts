@@ -1,5 +1,6 @@
 import { watchBackKey } from './back-key.ts';
 import { backToTopPiece } from './back-takers.ts';
+import { browserStorageOf } from './browser-storage.ts';
 import { fingerClicksOf } from './finger-clicks.ts';
 import { createFrameGroups } from './frame-groups.ts';
 import { createFrames } from './frames.ts';
@@ -13,15 +14,6 @@ import { createTabsAhead } from './tabs-ahead.ts';
 import { createUsualFrames } from './usual-frames.ts';
 import { createWindowStack, type WindowEntry } from './window-stack.ts';
 
-/** The host's browser storage; reading it throws where storage is switched off. */
-function storageOf(hostWin: Window): Storage | undefined {
-  try {
-    return hostWin.localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 /** How far from the window's left edge a swipe must start to slide the window away. */
 const EDGE = 24;
 
@@ -31,7 +23,7 @@ const EDGE = 24;
  * over the windows, then for the top window's pages when they hear it, else it closes that window.
  */
 export function createStage(hostWin: Window, ctx: StageContext) {
-  const storage = storageOf(hostWin);
+  const storage = browserStorageOf(hostWin);
   const frames = createFrames(ctx, createUsualFrames(storage));
   const stack = createWindowStack(ctx, frames);
   const groups = createFrameGroups(ctx);

@@ -99,6 +99,21 @@ describe('cache in the stored value form', () => {
     expect(zr.cache('userId')).toBeUndefined();
   });
 
+  it('keeps to the container’s store where the browser blocks site data', () => {
+    const host = createFakeHost();
+    host.deviceInfo = { ...host.deviceInfo, systemType: 'ios', version: 'iPhone OS 17' };
+    const blocked = Object.create(window, {
+      localStorage: {
+        get() {
+          throw new DOMException('site data blocked', 'SecurityError');
+        },
+      },
+    }) as PageWindow;
+    const { zr } = loadCore({ host, win: blocked });
+    zr.cache('userId', 7);
+    expect([zr.cache('userId'), host.storeData.get('userId')]).toEqual([7, 'num-7']);
+  });
+
   it('does nothing without a container', () => {
     const win = window as PageWindow;
     win.host = undefined;

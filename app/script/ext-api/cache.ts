@@ -17,17 +17,21 @@ declare module './library.ts' {
   }
 }
 
-/** Android pages use the container's store, the others the page's own; `undefined` when neither is there. */
+/**
+ * Android pages use the container's store, the others the page's own, which holds the same keys
+ * under the same prefix; where the browser keeps no site data, the container's store too, which
+ * then holds them for this start. `undefined` outside a container.
+ */
 function chooseStore(lib: Library): KeyValueStore | undefined {
   const { host, win } = lib;
   if (!host) return undefined;
   if (/android/i.test(host.device().version)) return host.store;
   try {
-    // the page's own storage holds the same keys as the container's store, under the same prefix
-    return win.localStorage ? createPrefixedStore(win.localStorage) : undefined;
+    if (win.localStorage) return createPrefixedStore(win.localStorage);
   } catch {
-    return undefined; // storage switched off in this browser
+    // site data blocked: reading the storage throws
   }
+  return host.store;
 }
 
 export function installCache(lib: Library): void {
