@@ -1,16 +1,18 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { stackIs, tabState } from './nav-helpers.ts';
+import { stackIs, tabState, windowsSettled } from './nav-helpers.ts';
 import {
   admin,
   answerBox,
   fillAddress,
+  newCustomer,
   orderCards,
   ordersTab,
   payOnPaymentPage,
   phoneOf,
   shopDb,
+  shown,
   signInOnLoginWindow,
 } from './order-helpers.ts';
 import { alertShows, closeAlert, screenshot, toastShows, windowClosed } from './shop-app.ts';
@@ -198,5 +200,87 @@ describe('a whole purchase as a new customer', () => {
       .toEqual([
         expect.objectContaining({ id: orders[0]!.id, state: '待付款', buttons: ['继续支付', '修改地址'] }),
       ]);
+  });
+});
+
+describe('a placed order is placed once, whatever way back the customer takes', () => {
+  let server: ShopServer;
+  let browser: Browser;
+  useShop((shop) => ({ server, browser } = shop));
+
+  /** A signed-in customer on a phone with a finger, on the confirm screen of one box with an address. */
+  async function onConfirmScreen(phone: string) {
+    const customer = await newCustomer(server.url, phone);
+    const { page, home } = await phoneOf(browser, server, customer, { hasTouch: true, isMobile: true });
+    await home.locator('#zr-goods-list-body [data-goods-id]').first().tap();
+    const detail = await pageFrame(page, 'good-detail', 'good-detail-frm');
+    await detail.locator('#buy-button').tap();
+    await detail.locator('.spec-chip').first().tap();
+    await detail.locator('#sheet-confirm').tap();
+    const confirm = await pageFrame(page, 'confirm-order-win', 'confirm-order-frm');
+    await confirm.locator('#address-block').tap();
+    const editor = await fillAddress(page, { name: '李雷', phone: '13912345678', street: '文三路90号' }, [
+      '浙江省',
+      '杭州市',
+      '西湖区',
+    ]);
+    await editor.locator('#submit').tap();
+    await windowClosed(page, 'address-win');
+    await windowsSettled(page);
+    return { page, confirm };
+  }
+
+  const tapBox = async (page: Page, text: string, button: string) => {
+    const box = page.locator('.dlg-box', { hasText: text }).last();
+    await box.waitFor({ state: 'visible' });
+    await box.locator('.dlg-button', { hasText: button }).tap();
+  };
+
+  it('paid, then Back: the order detail of that order, paid, and never the confirm screen again', async () => {
+    const phone = '13900000023';
+    const { page, confirm } = await onConfirmScreen(phone);
+    await confirm.locator('#submit').tap();
+    await tapBox(page, '支付订单？', '确定');
+    await payOnPaymentPage(page);
+    await pageFrame(page, 'pay-success-win', 'pay-success-frm');
+    await windowsSettled(page);
+    await stackIs(page, ['root', 'index-main-win', 'good-detail', 'order-detail-win', 'pay-success-win']);
+    const [order, ...more] = ordersOf(server, phone);
+    expect(more).toEqual([]);
+
+    // the result screen's back button: what lay under the payment window is that order's detail
+    const result = await pageFrame(page, 'pay-success-win');
+    await result.locator('#closeWin').tap();
+    await stackIs(page, ['root', 'index-main-win', 'good-detail', 'order-detail-win']);
+    const detail = await pageFrame(page, 'order-detail-win', 'order-detail-frm');
+    await expect.poll(() => detail.locator('#order-id').innerText()).toBe(order!.id);
+    await expect
+      .poll(async () => (await shown(detail)).header)
+      .toBe('包裹正在飞速赶来\n发货10天后自动确认收货');
+    // (the header's button: the browser's Back after a payment is first spent on the payment
+    // frame's own page, a matter of the host)
+    await (await pageFrame(page, 'order-detail-win')).locator('#closeWin').tap();
+    await stackIs(page, ['root', 'index-main-win', 'good-detail']);
+    expect(ordersOf(server, phone).map((o) => o.status)).toEqual(['waitSend']);
+  });
+
+  it('the payment window left unpaid: the order waits on its detail, and paying it there pays the same order', async () => {
+    const phone = '13900000024';
+    const { page, confirm } = await onConfirmScreen(phone);
+    await confirm.locator('#submit').tap();
+    await tapBox(page, '支付订单？', '确定');
+    await pageFrame(page, 'pay-ali-win');
+    await windowsSettled(page);
+    await page.goBack();
+    await stackIs(page, ['root', 'index-main-win', 'good-detail', 'order-detail-win']);
+    const detail = await pageFrame(page, 'order-detail-win', 'order-detail-frm');
+    await expect
+      .poll(async () => (await shown(detail)).buttons)
+      .toEqual(['取消订单', '继续支付', '修改地址']);
+    await detail.locator('#btn-pay').tap();
+    await tapBox(page, '支付订单？', '确定');
+    await payOnPaymentPage(page);
+    await pageFrame(page, 'pay-success-win');
+    expect(ordersOf(server, phone).map((o) => o.status)).toEqual(['waitSend']);
   });
 });

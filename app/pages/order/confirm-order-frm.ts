@@ -1,13 +1,13 @@
 // The confirm order screen: the delivery address, the chosen goods, a coupon and the amount due;
-// "确认支付" submits the order and hands it to payment. One tap is one order: while a submission
-// is on its way, further taps do nothing.
+// "确认支付" submits the order and hands it to payment. One screen is one order: while a submission
+// is on its way further taps do nothing, and once the order is placed a tap asks to pay that order.
 
 import { LOGIN_WINDOW } from '../../script/ext-api/shell-windows.ts';
 import { showOrders } from '../shared/back-to-tabs.ts';
 import { type Coupon, couponEntry, couponLine, usableCoupons } from './shared/coupons.ts';
 import { type DeliveryAddress, emptyAddress, SHOWN_ORDER } from './shared/delivery-address.ts';
-import { amountDue, payable } from './shared/money.ts';
-import { askToPay, openAddressEditor } from './shared/order-windows.ts';
+import { amountDue, payable, payUrl } from './shared/money.ts';
+import { askToPay, openAddressEditor, openOrderDetail, openPayWindow } from './shared/order-windows.ts';
 
 /** How long after the user declines to pay (the toast on show) before the orders tab comes forward. */
 const TAB_DELAY_MS = 1500;
@@ -22,6 +22,8 @@ const data = hvnb({
 
 let goodsItemId = '';
 let submitting = false;
+/** The order this screen placed: from then on the screen places no other. */
+let placed: { id: unknown; money: number } | undefined;
 
 const placeText = (...parts: unknown[]) => parts.map((p) => String(p ?? '')).join(' ');
 const goodsPicture = (image: unknown) => zr.filepath(image, '160') ?? '';
@@ -79,8 +81,33 @@ function formOf() {
   };
 }
 
+/**
+ * Paying goes on from the placed order's detail: this screen gives way to it under the payment
+ * window, so whatever way the customer comes back (paid or not, back button or back key) they
+ * find that order in its state, and no "确认支付" that would place it again.
+ */
+function payPlaced(order: { id: unknown; money: number }) {
+  openOrderDetail(order.id);
+  openPayWindow(payUrl(zr.GATEWAY, order.id, order.money));
+  view.closeWin(host.winName);
+}
+
+function askToPayPlaced() {
+  const order = placed!;
+  askToPay(
+    order.id,
+    order.money,
+    () => zr.timer(toUnpaidOrders, TAB_DELAY_MS),
+    () => payPlaced(order),
+  );
+}
+
 function submit() {
   if (submitting) return;
+  if (placed) {
+    askToPayPlaced();
+    return;
+  }
   if (zr.isEmpty(data.addressInfo.telNumber)) {
     zr.toast('请填写收货地址');
     return;
@@ -97,7 +124,8 @@ function submit() {
     { values: formOf() },
     {
       success(orderId: unknown) {
-        askToPay(orderId, money, () => zr.timer(toUnpaidOrders, TAB_DELAY_MS));
+        placed = { id: orderId, money };
+        askToPayPlaced();
       },
       fail(message: string) {
         zr.alert(JSON.stringify(String(message ?? '')));

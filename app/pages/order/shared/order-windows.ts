@@ -30,20 +30,20 @@ export const openContact = () =>
   view.win('contact-us-win', {}, { url: '/pages/mine/contact-us-win.html', rightBack: false });
 
 /**
- * "支付订单？": "确定" opens the payment page for the order and amount; "取消" says "支付失败" and
- * tells the order screens, after the caller's own step.
+ * "支付订单？": "确定" opens the payment page for the order and amount (or runs the caller's own
+ * way to it); "取消" says "支付失败" and tells the order screens, after the caller's own step.
  */
-export function askToPay(orderId: unknown, money: unknown, onDecline: () => void = () => {}): void {
-  zr.confirm(
-    '支付订单？',
-    () => openPayWindow(payUrl(zr.GATEWAY, orderId, money)),
-    '提示',
-    () => {
-      zr.toast('支付失败');
-      onDecline();
-      zr.sendEvt(REFRESH_ORDERS);
-    },
-  );
+export function askToPay(
+  orderId: unknown,
+  money: unknown,
+  onDecline: () => void = () => {},
+  onPay: () => void = () => openPayWindow(payUrl(zr.GATEWAY, orderId, money)),
+): void {
+  zr.confirm('支付订单？', onPay, '提示', () => {
+    zr.toast('支付失败');
+    onDecline();
+    zr.sendEvt(REFRESH_ORDERS);
+  });
 }
 
 /**
