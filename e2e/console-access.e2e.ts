@@ -1,18 +1,22 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accessibilityProblems, addStaff, desk, signInToConsole } from './console-helpers.ts';
-import { type ShopServer, useShop } from './harness.ts';
+import {
+  accessibilityProblems,
+  desk,
+  OWNER,
+  PACKER,
+  signInToConsole,
+  useConsoleShop,
+} from './console-helpers.ts';
+import type { ShopServer } from './harness.ts';
+import { newCustomer } from './order-helpers.ts';
 
 let server: ShopServer;
 let browser: Browser;
-useShop((shop) => ({ server, browser } = shop));
-
-const OWNER = { name: 'laowang', password: 'orchard-2027' };
-const PACKER = { name: 'xiaoli', password: 'pack-fruit-8' };
+useConsoleShop((shop) => ({ server, browser } = shop));
 
 describe('console sign-in', () => {
   it('signs in an account made with the admin tool, by keyboard alone, and signs out', async () => {
-    await addStaff(server, OWNER.name, 'owner', OWNER.password);
     const context = await desk(browser);
     const page = await context.newPage();
     await page.goto(`${server.url}/console/`);
@@ -40,7 +44,6 @@ describe('console sign-in', () => {
   });
 
   it("refuses a staff account the owner's pages, in the menu and by address", async () => {
-    await addStaff(server, PACKER.name, 'staff', PACKER.password);
     const context = await desk(browser);
     const page = await signInToConsole(context, server, PACKER.name, PACKER.password);
     const menu = page.getByRole('navigation', { name: '主菜单' });
@@ -55,6 +58,66 @@ describe('console sign-in', () => {
     }
     const asked = await page.evaluate(async () => (await fetch('/console/api/staff')).status);
     expect(asked).toBe(403);
+    await context.close();
+  });
+});
+
+describe('the console refuses', () => {
+  it("a customer's token: the app's sign-in opens nothing of the console", async () => {
+    const customer = await newCustomer(server.url, '13800000301');
+    const context = await desk(browser);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/console/`);
+    const answers = await page.evaluate(async (token) => {
+      const asked = async (path: string, init: RequestInit = {}) => {
+        const reply = await fetch(`/console/api${path}`, { ...init, headers: { token, ...init.headers } });
+        return [reply.status, (await reply.json()).message];
+      };
+      return [await asked('/orders'), await asked('/session'), await asked('/dashboard')];
+    }, customer.token);
+    expect(answers).toEqual(Array(3).fill([401, '请先登录']));
+    // and the page still asks for a staff sign-in
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    await context.close();
+  });
+
+  it("a forged post from another site's page, though the owner is signed in in the same browser", async () => {
+    const context = await desk(browser);
+    await signInToConsole(context, server, OWNER.name, OWNER.password);
+    const evil = 'http://fruit-prizes.test';
+    await context.route(`${evil}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<form id="f" method="post" action="${server.url}/console/api/staff" enctype="text/plain">
+          <input name='{"name":"forged","role":"owner","password":"forged-password","x":"' value='"}'>
+        </form>
+        <script>
+          fetch('${server.url}/console/api/staff', { method: 'POST', credentials: 'include', mode: 'no-cors',
+            headers: { 'content-type': 'text/plain' },
+            body: JSON.stringify({ name: 'forged2', role: 'owner', password: 'forged-password' }) });
+          setTimeout(() => document.getElementById('f').submit(), 300);
+        </script>`,
+      }),
+    );
+    const page = await context.newPage();
+    const answer = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/console/api/staff') &&
+        r.request().method() === 'POST' &&
+        r.request().resourceType() === 'document',
+    );
+    await page.goto(`${evil}/win.html`);
+    expect((await answer).status()).toBeGreaterThanOrEqual(400);
+    await page.waitForTimeout(300);
+    // still signed in: the forged calls neither used nor ended the session
+    const owner = await context.newPage();
+    await owner.goto(`${server.url}/console/`);
+    await owner.getByRole('navigation', { name: '主菜单' }).waitFor();
+    const names = await owner.evaluate(async () =>
+      (await (await fetch('/console/api/staff')).json()).data.map((s: any) => s.name),
+    );
+    expect(names).not.toContain('forged');
+    expect(names).not.toContain('forged2');
     await context.close();
   });
 });

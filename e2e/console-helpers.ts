@@ -1,7 +1,8 @@
 import { execFile } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { ShopServer } from './harness.ts';
+import { beforeAll } from 'vitest';
+import { type ShopServer, useShop } from './harness.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -57,5 +58,23 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
   );
   return (result.violations as { id: string; nodes: { target: string[] }[] }[]).flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`),
+  );
+}
+
+export const OWNER = { name: 'laowang', password: 'orchard-2027' };
+export const PACKER = { name: 'xiaoli', password: 'pack-fruit-8' };
+
+/** A shop server and browser for the suite, with the owner and a packer made first with the admin tool. */
+export function useConsoleShop(receive: (shop: { server: ShopServer; browser: Browser }) => void): void {
+  let server: ShopServer;
+  useShop((shop) => {
+    server = shop.server;
+    receive(shop);
+  });
+  beforeAll(() =>
+    Promise.all([
+      addStaff(server, OWNER.name, 'owner', OWNER.password),
+      addStaff(server, PACKER.name, 'staff', PACKER.password),
+    ]),
   );
 }

@@ -128,19 +128,22 @@ describe('the console refuses', () => {
     ['without the cross-site token', {}],
     ['with the sign-in token in its place', { 'x-console-csrf': 'sign-in' }],
     ['with the token of another session', { 'x-console-csrf': '@other' }],
+    [
+      "from another site's page, though with the token",
+      { 'x-console-csrf': '@own', origin: 'http://fruit-prizes.test', 'sec-fetch-site': 'cross-site' },
+    ],
   ])('a change %s, and changes nothing', async (_, headers: Record<string, string>) => {
     const server = await buildTestServer();
     const owner = await staffClient(server, 'owner');
     const other = await staffClient(server, 'owner');
-    const sent = Object.fromEntries(
-      Object.entries(headers).map(([k, v]) => [k, v === '@other' ? other.csrf : v]),
-    );
+    const tokens: Record<string, string> = { '@other': other.csrf, '@own': owner.csrf };
+    const sent = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, tokens[v] ?? v]));
     const forged = await consoleCall(server, 'POST', '/staff', {
       body: { name: 'forged', role: 'owner', password: 'password-forged' },
       headers: { cookie: owner.cookie, ...sent },
     });
     expect(forged.status).toBe(403);
-    expect(forged.body.message).toContain('请求来源不被允许');
+    expect(forged.body.message).toMatch(/^请求来源不被允许/);
     expect(server.app.repositories.staff.byName('forged')).toBeUndefined();
   });
 });
