@@ -3,6 +3,7 @@ import { fenToYuan } from '../lib/money.ts';
 import { DAY_MS, startOfShopDay } from '../lib/shop-days.ts';
 import { shopDate } from '../lib/shop-time.ts';
 import type { Db } from '../plugins/database.ts';
+import type { OrderTimeline } from './orders/timeline.ts';
 import type { OrderTransitions } from './orders/transitions.ts';
 
 /** A specification with fewer boxes than this on sale is low on stock. */
@@ -15,12 +16,17 @@ const SHOP_OFFSET_MS = 8 * 3600 * 1000;
  * day, the goods that sold most in them, and the specifications running out. Sales are what
  * customers paid, by the day of payment, less the orders since refunded.
  */
-export function createDashboard(db: Db, clock: Clock, transitions: OrderTransitions) {
+export function createDashboard(
+  db: Db,
+  clock: Clock,
+  transitions: OrderTransitions,
+  timeline: OrderTimeline,
+) {
   const waiting = db.prepare(
     `SELECT (SELECT count(*) FROM orders WHERE status = 'waitSend') AS toShip,
             (SELECT count(*) FROM orders WHERE status = 'waitRefund') AS toDecide`,
   );
-  const placed = db.prepare('SELECT count(*) FROM orders WHERE created_at >= ?').pluck();
+  const placed = db.prepare('SELECT count(*) FROM orders WHERE seq >= ? AND created_at >= ?').pluck();
   const byDay = db.prepare(
     `SELECT (pay_time + ${SHOP_OFFSET_MS}) / ${DAY_MS} AS day, count(*) AS orders, sum(total_price) AS sales
      FROM orders WHERE pay_time >= ? AND status != 'refund' GROUP BY day`,
@@ -50,7 +56,11 @@ export function createDashboard(db: Db, clock: Clock, transitions: OrderTransiti
     const todayFigures = chart.at(-1)!;
     return {
       ...(waiting.get() as { toShip: number; toDecide: number }),
-      today: { placed: placed.get(today) as number, paid: todayFigures.orders, sales: todayFigures.sales },
+      today: {
+        placed: placed.get(timeline.firstSeqFrom(today), today) as number,
+        paid: todayFigures.orders,
+        sales: todayFigures.sales,
+      },
       chart,
       topGoods: (
         topGoods.all(first) as { goodsId: number; name: string; boxes: number; sales: number }[]

@@ -15,6 +15,7 @@ import { ORDER_LIMITS, type OrderLimits } from './orders/limits.ts';
 import { createOrderNumbers } from './orders/numbers.ts';
 import { createOrderSearch } from './orders/search.ts';
 import { createOrderSubmission } from './orders/submission.ts';
+import { createOrderTimeline } from './orders/timeline.ts';
 import { createOrderTransitions } from './orders/transitions.ts';
 import { createPayRepository } from './pay.ts';
 import { createRecordsRepository } from './records.ts';
@@ -41,6 +42,7 @@ export function createRepositories(
   const orderNumbers = createOrderNumbers(db);
   const audit = createAuditLog(db, clock);
   const account = createAccountRepository(db, clock, orderTransitions, coupons, storageSecret);
+  const orderTimeline = createOrderTimeline(db);
   const orderAdmin = createOrderAdmin(db, orderTransitions, income, orderNumbers, audit);
   return {
     audit,
@@ -53,9 +55,9 @@ export function createRepositories(
     orders: createOrdersRepository(db, clock, orderTransitions, catalogue, orderNumbers),
     orderSubmission: createOrderSubmission(db, clock, catalogue, orderNumbers, orderLimits),
     orderAdmin,
-    orderSearch: createOrderSearch(db, orderTransitions, orderNumbers),
+    orderSearch: createOrderSearch(db, orderTransitions, orderNumbers, orderTimeline),
     orderDetail: createOrderDetail(db, orderAdmin, audit),
-    dashboard: createDashboard(db, clock, orderTransitions),
+    dashboard: createDashboard(db, clock, orderTransitions, orderTimeline),
     pay: createPayRepository(db, clock, orderTransitions, income, orderNumbers),
     account,
     referral: createReferralRepository(db, clock),

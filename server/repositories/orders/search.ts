@@ -3,6 +3,7 @@ import type { Db } from '../../plugins/database.ts';
 import { type AdminRow, adminRecord } from './admin.ts';
 import type { OrderNumbers } from './numbers.ts';
 import type { OrderStatus } from './record.ts';
+import type { OrderTimeline } from './timeline.ts';
 import type { OrderTransitions } from './transitions.ts';
 
 export interface OrderSearch {
@@ -25,7 +26,12 @@ const DAY_MS = 24 * 3600 * 1000;
  * the packing list. A text is read as what it looks like: 18 digits are an order number, other
  * digits a phone number, anything else part of a receiver's name.
  */
-export function createOrderSearch(db: Db, transitions: OrderTransitions, numbers: OrderNumbers) {
+export function createOrderSearch(
+  db: Db,
+  transitions: OrderTransitions,
+  numbers: OrderNumbers,
+  timeline: OrderTimeline,
+) {
   const buyerIds = db.prepare('SELECT id FROM users WHERE phone = ?').pluck();
 
   function where(search: Omit<OrderSearch, 'pageNo' | 'pageSize'>) {
@@ -35,13 +41,16 @@ export function createOrderSearch(db: Db, transitions: OrderTransitions, numbers
       terms.push('o.status = @status');
       params.status = search.status;
     }
+    // the days narrow the sequence numbers first, which the primary key finds at once
     if (search.from) {
-      terms.push('o.created_at >= @from');
       params.from = startOfShopDate(search.from);
+      params.fromSeq = timeline.firstSeqFrom(params.from as number);
+      terms.push('o.seq >= @fromSeq AND o.created_at >= @from');
     }
     if (search.to) {
-      terms.push('o.created_at < @to');
       params.to = startOfShopDate(search.to) + DAY_MS;
+      params.toSeq = timeline.firstSeqFrom(params.to as number);
+      terms.push('o.seq < @toSeq AND o.created_at < @to');
     }
     const q = search.q?.trim();
     if (q && ORDER_NUMBER.test(q)) {
