@@ -11,6 +11,7 @@ import { createSpareWindow } from './spare-window.ts';
 import { anyListens, type StageContext, sendToPages } from './stage-context.ts';
 import { watchScrollToBottom, watchSystemEvents } from './system-events.ts';
 import { createTabsAhead } from './tabs-ahead.ts';
+import { tappedControlOf } from './tapped-control.ts';
 import { createUsualFrames } from './usual-frames.ts';
 import { createWindowStack, type WindowEntry } from './window-stack.ts';
 
@@ -100,6 +101,7 @@ export function createStage(hostWin: Window, ctx: StageContext) {
     pageConnected(record: PageRecord, pageWin: Window) {
       watchSwipes(pageWin, (swipe) => onSwipe(record, swipe));
       fingerClicks.watch(pageWin);
+      tappedControlOf(hostWin).watch(pageWin);
       pageWin.addEventListener('pointerup', backKey.onUserTap, { capture: true, passive: true });
       // a spare starts only while no finger is on the glass
       pageWin.addEventListener('pointerdown', spare.touched, { capture: true, passive: true });
