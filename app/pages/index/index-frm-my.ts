@@ -76,5 +76,7 @@ Object.assign(window, { showUserInfo, executeFun });
 
 (window as any).apiready = () => {
   showUserInfo();
+  // signed out from any screen: the greeting is a guest's at once
+  zr.evt('evt:logouted', () => showUserInfo());
   onNamedTaps((name, arg) => (arg === undefined ? executeFun(name) : executeFun(name, Number(arg))));
 };

@@ -36,6 +36,8 @@ let type = TABS[0]!.status;
 let orderList: Row[] = [];
 /** The order whose address the editor is changing, until the editor hands its address back. */
 let addressFor: Row | undefined;
+/** Signed out: a page of the last account's orders still on its way is not drawn. */
+let signedOut = false;
 
 const canDo = (key: ActionKey, status: unknown) => judgeButton(LIST_ACTIONS, key, status);
 
@@ -150,6 +152,7 @@ Object.assign(window, {
       redraw();
     },
     deal(list: Row[]) {
+      if (signedOut) return;
       orderList = orderList.concat(list);
       redraw();
     },
@@ -162,5 +165,15 @@ Object.assign(window, {
   zr.evt(REFRESH_ORDERS, searchAgain);
   zr.evt('refreshHomePage', searchAgain);
   // a guest's list asked for a sign-in; once signed in, the list is the user's
-  zr.evt('evt:logined', searchAgain);
+  zr.evt('evt:logined', () => {
+    signedOut = false;
+    searchAgain();
+  });
+  // the orders, and the addresses the editor would open with, are the account's: none stay
+  zr.evt('evt:logouted', () => {
+    signedOut = true;
+    orderList = [];
+    addressFor = undefined;
+    redraw();
+  });
 };
