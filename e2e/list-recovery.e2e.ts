@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack } from './account-app.ts';
-import { pullDown, tapAlertsAway } from './finger.ts';
+import { fingerDrag, tapAlertsAway } from './finger.ts';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { holdReplies } from './held-replies.ts';
 import { startOnTabs } from './nav-helpers.ts';
@@ -61,6 +61,10 @@ describe('screens after a failed load', () => {
     await expect.poll(() => home.locator('.home-banner-slide').count()).toBeGreaterThan(0);
     await expect.poll(() => home.locator('.goods-card').count()).toBeGreaterThan(0);
     expect(await home.getByText('加载失败，请检查网络后重试').count()).toBe(0);
+    // a finger that slides the banner sideways, drifting down a little, is no pull
+    const slide = await fingerDrag(page, [330, 200], [60, 260]);
+    expect((await header(home)).height).toBe(0);
+    await slide.release();
 
     shop.away();
     await page.locator('.tab-bar-item', { hasText: '商品' }).tap();
@@ -75,7 +79,7 @@ describe('screens after a failed load', () => {
     // back, but slow: the header stays open until the reply is there
     shop.back();
     const slow = await holdReplies(page.context(), 'app/get-goods-list');
-    const finger = await pullDown(page, [187, 160], 460);
+    const finger = await fingerDrag(page, [187, 160], [187, 460]);
     expect(await header(goods)).toEqual({ height: 100, text: '松开刷新' });
     await screenshot(page, 'goods-pulling');
     await finger.release();
@@ -137,7 +141,7 @@ describe('screens after a failed load', () => {
         await page.context().setOffline(false);
       } else shop.back();
       if (how === 'its retry') await frame.locator('.empty-state-retry').tap();
-      else if (how === 'a pull') await (await pullDown(page, [187, 160], 460)).release();
+      else if (how === 'a pull') await (await fingerDrag(page, [187, 160], [187, 460])).release();
       await frame.locator('#zr-list').locator(shown).first().waitFor();
       expect(await frame.getByText('加载失败，请检查网络后重试').count()).toBe(0);
       await pressBack(page);

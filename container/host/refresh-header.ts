@@ -3,6 +3,8 @@ import type { RefreshHeaderOptions } from '../contract.ts';
 const PULL_TO_REFRESH = 60;
 const MAX_PULL = 100;
 const REFRESHING = '刷新中…';
+/** How far a finger goes before its direction counts. */
+const DIRECTION_SLOP = 8;
 const installed = new WeakMap<Window, AbortController>();
 
 export interface RefreshHeader {
@@ -42,6 +44,9 @@ export function installRefreshHeader(
 
   let last: Date | undefined;
   let startY: number | undefined;
+  let startX = 0;
+  /** Whether the finger has gone down rather than sideways (a slide of the banner, a swipe back). */
+  let downward = false;
   let pulled = 0;
   /** Released past the mark: the header stays open on its picture until the page is done. */
   let refreshing = false;
@@ -57,11 +62,22 @@ export function installRefreshHeader(
     time.textContent =
       options.showTime !== false && last ? `最后更新: ${last.toTimeString().slice(0, 5)}` : '';
   };
-  const begin = (y: number) => {
+  const begin = (x: number, y: number) => {
     startY = scrollTop() <= 0 && !refreshing ? y : undefined;
+    startX = x;
+    downward = false;
   };
-  const move = (y: number) => {
+  const move = (x: number, y: number) => {
     if (startY === undefined) return;
+    if (!downward) {
+      const [across, down] = [Math.abs(x - startX), y - startY];
+      if (across < DIRECTION_SLOP && Math.abs(down) < DIRECTION_SLOP) return;
+      if (across >= down) {
+        startY = undefined; // not a pull: the header leaves this touch alone
+        return;
+      }
+      downward = true;
+    }
     pulled = Math.max(0, Math.min(MAX_PULL, (y - startY) / 2));
     draw();
   };
@@ -92,12 +108,20 @@ export function installRefreshHeader(
   const stop = new AbortController();
   installed.set(pageWin, stop);
   const opts = { passive: true, signal: stop.signal };
-  pageWin.addEventListener('touchstart', (e) => begin(e.touches[0]!.clientY), opts);
-  pageWin.addEventListener('touchmove', (e) => move(e.touches[0]!.clientY), opts);
+  pageWin.addEventListener('touchstart', (e) => begin(e.touches[0]!.clientX, e.touches[0]!.clientY), opts);
+  pageWin.addEventListener('touchmove', (e) => move(e.touches[0]!.clientX, e.touches[0]!.clientY), opts);
   pageWin.addEventListener('touchend', end, opts);
   pageWin.addEventListener('touchcancel', cancel, opts);
-  pageWin.addEventListener('pointerdown', (e) => e.pointerType === 'mouse' && begin(e.clientY), opts);
-  pageWin.addEventListener('pointermove', (e) => e.pointerType === 'mouse' && move(e.clientY), opts);
+  pageWin.addEventListener(
+    'pointerdown',
+    (e) => e.pointerType === 'mouse' && begin(e.clientX, e.clientY),
+    opts,
+  );
+  pageWin.addEventListener(
+    'pointermove',
+    (e) => e.pointerType === 'mouse' && move(e.clientX, e.clientY),
+    opts,
+  );
   pageWin.addEventListener('pointerup', (e) => e.pointerType === 'mouse' && end(), opts);
   draw();
   return {
