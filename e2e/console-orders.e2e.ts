@@ -20,8 +20,11 @@ let browser: Browser;
 useConsoleShop((shop) => ({ server, browser } = shop));
 
 /** A customer's order, paid on the payment page. */
-async function paidOrder(customer: Awaited<ReturnType<typeof newCustomer>>) {
-  const id = await placeOrder(server, customer);
+async function paidOrder(
+  customer: Awaited<ReturnType<typeof newCustomer>>,
+  extra: Record<string, unknown> = {},
+) {
+  const id = await placeOrder(server, customer, extra);
   await payOrder(server.url, (await customer.post('app/get-order', { id })).data);
   return id;
 }
@@ -79,17 +82,21 @@ describe('orders in the console, beside the app', () => {
     await owner.getByRole('button', { name: '搜索' }).click();
     await expect
       .poll(() => owner.locator('tbody tr').allInnerTexts())
-      .toEqual([
-        expect.stringMatching(new RegExp(`xiaoli\\t发货\\t订单 ${id}\\t.*waitSend.*waitReceive`, 's')),
-      ]);
+      .toEqual([expect.stringMatching(new RegExp(`xiaoli\\t发货\\t订单 ${id}\\t.*待发货.*待收货`, 's'))]);
     await Promise.all([packer.context().close(), owner.context().close(), phone.context().close()]);
   });
 
   it('tells the packer who loses a race what the order is now, and keeps the dispatch that won', async () => {
     const customer = await newCustomer(server.url, '13800000102');
-    const id = await paidOrder(customer);
+    const id = await paidOrder(customer, {
+      receiverName: '<img src=x onerror=alert(1)>王<b>五</b>',
+    });
     const packer = await signInToConsole(await desk(browser), server, PACKER.name, PACKER.password);
     await openInConsole(packer, id);
+    // what a customer typed is shown as text, never as markup
+    const receiver = packer.locator('.facts dt', { hasText: '收货人' }).locator('+ dd');
+    expect(await receiver.textContent()).toBe('<img src=x onerror=alert(1)>王<b>五</b>');
+    expect(await packer.locator('main img, main b').count()).toBe(0);
     // meanwhile somebody at the server ships it with the admin tool
     await admin(server, 'ship', id, '中通快递', 'ZT555666777');
     await packer.getByLabel('快递公司').fill('顺丰速运');

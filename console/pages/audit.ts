@@ -3,6 +3,7 @@ import { api, type Page } from '../api.ts';
 import { href, navigate } from '../router.ts';
 import type { PageProps } from '../routes.ts';
 import { type Column, DataTable, Pager } from '../ui/data-table.ts';
+import { FIELD_NAMES, valueText } from '../ui/field-names.ts';
 import { Field, Form } from '../ui/form.ts';
 import { useLoad } from '../ui/use-load.ts';
 
@@ -34,7 +35,7 @@ function Values(props: { value: unknown }) {
   if (typeof value !== 'object') return html`${String(value)}`;
   return html`<dl class="values">
     ${Object.entries(value as Record<string, unknown>).map(
-      ([key, v]) => html`<dt>${key}</dt><dd>${typeof v === 'object' ? JSON.stringify(v) : String(v)}</dd>`,
+      ([key, v]) => html`<dt>${FIELD_NAMES[key] ?? key}</dt><dd>${valueText(v)}</dd>`,
     )}
   </dl>`;
 }

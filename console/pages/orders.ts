@@ -25,14 +25,24 @@ export interface OrderRow {
 const FILTERS = ['status', 'from', 'to', 'q'] as const;
 
 const COLUMNS: Column<OrderRow>[] = [
-  { title: '订单号', render: (o) => html`<a href=${href(`/orders/${o.id}`)}>${o.id}</a>` },
-  { title: '下单时间', key: 'screateTime' },
-  { title: '状态', render: (o) => html`<span class=${`status status-${o.status}`}>${o.statusName}</span>` },
-  { title: '商品', render: (o) => `${o.goodsName} ${o.specName} ×${o.goodsNum}` },
+  { title: '订单号', fit: 'nowrap', render: (o) => html`<a href=${href(`/orders/${o.id}`)}>${o.id}</a>` },
+  {
+    title: '下单时间',
+    render: (o) => {
+      const [day, time] = o.screateTime.split(' ');
+      return html`<span class="time-cell"><span>${day}</span><span>${time}</span></span>`;
+    },
+  },
+  {
+    title: '状态',
+    fit: 'nowrap',
+    render: (o) => html`<span class=${`status status-${o.status}`}>${o.statusName}</span>`,
+  },
+  { title: '商品', fit: 'wide', render: (o) => `${o.goodsName} ${o.specName} ×${o.goodsNum}` },
   { title: '实付', numeric: true, render: (o) => money(o.totalPrice) },
   { title: '收货人', key: 'receiverName' },
-  { title: '收货电话', key: 'receiverPhone' },
-  { title: '买家', key: 'buyer' },
+  { title: '收货电话', key: 'receiverPhone', fit: 'nowrap' },
+  { title: '买家', key: 'buyer', fit: 'nowrap' },
 ];
 
 /**

@@ -8,7 +8,11 @@ export interface Column<T> {
   render?: (row: T) => ComponentChildren;
   /** Right-aligned (amounts, counts). */
   numeric?: boolean;
+  /** Kept on one line (numbers, times, states), or given room to wrap in (names, goods). */
+  fit?: 'nowrap' | 'wide';
 }
+
+const cellClass = (c: Column<any>) => [c.numeric ? 'num' : '', c.fit ?? ''].join(' ').trim();
 
 /**
  * A table of rows. Paging, filters and order are the server's, so the table only draws: a
@@ -26,7 +30,7 @@ export function DataTable<T>(props: {
     <table>
       <caption class="visually-hidden">${props.caption}</caption>
       <thead>
-        <tr>${columns.map((c) => html`<th scope="col" class=${c.numeric ? 'num' : ''}>${c.title}</th>`)}</tr>
+        <tr>${columns.map((c) => html`<th scope="col" class=${cellClass(c)}>${c.title}</th>`)}</tr>
       </thead>
       <tbody>
         ${
@@ -38,7 +42,7 @@ export function DataTable<T>(props: {
                   (row) => html`<tr key=${props.rowKey(row)}>
                   ${columns.map(
                     (c) =>
-                      html`<td class=${c.numeric ? 'num' : ''}>
+                      html`<td class=${cellClass(c)}>
                         ${c.render ? c.render(row) : String((row as any)[c.key!] ?? '')}
                       </td>`,
                   )}
