@@ -1,3 +1,5 @@
+import { onePer } from './one-per.ts';
+
 /**
  * What the host shows over the windows takes the back key before them: a dialog, a sheet, a
  * selector, a module's piece or a media screen, the one shown last first. Only once none is left
@@ -7,12 +9,11 @@
 /** Uses the back key and answers true, or answers false when its piece has gone meanwhile. */
 type BackTaker = () => boolean;
 
-const takersIn = new WeakMap<Document, BackTaker[]>();
+const takersIn = onePer((_: Document): BackTaker[] => []);
 
 /** `onBack` takes the back key while it is the last one given; the function returned lets go. */
 export function takeBackKey(doc: Document, onBack: BackTaker): () => void {
-  const takers = takersIn.get(doc) ?? [];
-  takersIn.set(doc, takers);
+  const takers = takersIn(doc);
   const taker: BackTaker = () => onBack();
   takers.push(taker);
   return () => {
@@ -23,7 +24,7 @@ export function takeBackKey(doc: Document, onBack: BackTaker): () => void {
 
 /** The back key for the piece on top, when there is one: whether one took it. */
 export function backToTopPiece(doc: Document): boolean {
-  const takers = takersIn.get(doc) ?? [];
+  const takers = takersIn(doc);
   for (let top = takers.at(-1); top; top = takers.at(-1)) {
     if (top()) return true;
     takers.splice(takers.indexOf(top), 1);

@@ -1,18 +1,11 @@
+import { onePer } from './one-per.ts';
+
 /**
  * The browser's storage as every part of the host reaches it. A browser that blocks site data
  * throws as soon as `localStorage` is read; the app then keeps what it stores in memory for this
  * start, and says so once on the console, rather than stop before its first screen.
  */
-const storages = new WeakMap<Window, Storage>();
-
-export function browserStorageOf(hostWin: Window): Storage {
-  let storage = storages.get(hostWin);
-  if (!storage) {
-    storage = openStorage(hostWin);
-    storages.set(hostWin, storage);
-  }
-  return storage;
-}
+export const browserStorageOf: (hostWin: Window) => Storage = onePer(openStorage);
 
 function openStorage(hostWin: Window): Storage {
   try {

@@ -1,3 +1,5 @@
+import { onePer } from './one-per.ts';
+
 /**
  * A finger's tap is followed by the browser's click at the same point, aimed at whatever lies there
  * once the touch has ended. Pages act on the tap itself, as the finger lifts, so a layer that the
@@ -17,17 +19,8 @@ export interface FingerClicks {
 /** How long after a touch ends the browser's click may still come, where a click tells no source. */
 const CLICK_AFTER_TOUCH_MS = 1000;
 
-const clicksOf = new WeakMap<Window, FingerClicks>();
-
 /** The one watch of the host page `hostWin` over the touches of the whole app. */
-export function fingerClicksOf(hostWin: Window): FingerClicks {
-  let found = clicksOf.get(hostWin);
-  if (!found) {
-    found = createFingerClicks(hostWin);
-    clicksOf.set(hostWin, found);
-  }
-  return found;
-}
+export const fingerClicksOf: (hostWin: Window) => FingerClicks = onePer(createFingerClicks);
 
 function createFingerClicks(hostWin: Window): FingerClicks {
   // one clock for every document: each page's own counts from its own start

@@ -1,5 +1,6 @@
 import { takeBackKey } from '../back-takers.ts';
 import { fingerClicksOf } from '../finger-clicks.ts';
+import { onePer } from '../one-per.ts';
 import type { Asker } from './asker.ts';
 import { holdFocus } from './dialog-focus.ts';
 import { DIALOG_STYLES } from './styles.ts';
@@ -29,20 +30,11 @@ export interface DialogLayer {
   show(piece: HTMLElement, options?: ShowOptions): Dismiss;
 }
 
-const layers = new WeakMap<Document, DialogLayer>();
-
 /**
  * The one layer of the host page that dialogs are drawn in, above every window of the stage. It is
  * made on first use, so the host page needs no markup for it.
  */
-export function dialogLayerOf(doc: Document): DialogLayer {
-  let layer = layers.get(doc);
-  if (!layer) {
-    layer = createDialogLayer(doc);
-    layers.set(doc, layer);
-  }
-  return layer;
-}
+export const dialogLayerOf: (doc: Document) => DialogLayer = onePer(createDialogLayer);
 
 function createDialogLayer(doc: Document): DialogLayer {
   const root = doc.createElement('div');
