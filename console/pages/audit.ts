@@ -55,7 +55,7 @@ export function AuditPage({ query }: PageProps) {
   const pageNo = Number(query.get('pageNo')) || 1;
   const { data, error } = useLoad(() => api.get<Page<AuditEntry>>('/audit', { q, pageNo }), `${q}|${pageNo}`);
   return html`
-    <${Form} class="filters" label="搜索操作记录" submit="搜索" onSubmit=${(v: Record<string, string>) => navigate(href('/audit', { q: v.q }))}>
+    <${Form} key=${q} class="filters" label="搜索操作记录" submit="搜索" onSubmit=${(v: Record<string, string>) => navigate(href('/audit', { q: v.q }))}>
       <${Field} label="搜索" name="q" value=${q} placeholder="操作人、订单号、员工账号…" maxLength=${50} />
     <//>
     ${error ? html`<p class="form-error" role="alert">${error}</p>` : null}

@@ -60,6 +60,7 @@ export function OrdersPage({ query }: PageProps) {
   const packingList = apiUrl('/orders/packing-list.csv', { ...filter, status: filter.status || 'waitSend' });
   return html`
     <${Form}
+      key=${JSON.stringify(filter)}
       class="filters"
       label="筛选订单"
       submit="查询"

@@ -1,5 +1,5 @@
 import { html } from 'htm/preact';
-import type { ComponentChildren } from 'preact';
+import { type ComponentChildren, cloneElement, isValidElement, toChildArray, type VNode } from 'preact';
 import { useId, useState } from 'preact/hooks';
 
 export type FormValues = Record<string, string>;
@@ -68,7 +68,25 @@ interface FieldProps {
   children?: ComponentChildren;
 }
 
-/** A labelled input; `children` makes it a select with those options. */
+/**
+ * The options of a select with the one of `value` chosen. Chosen once per option, like an input's
+ * `defaultValue`: a redraw of the page (its table arriving) never takes back what the user picked.
+ */
+function chosen(children: ComponentChildren, value: string | number | undefined) {
+  return toChildArray(children).map((child) =>
+    isValidElement(child) && child.type === 'option'
+      ? cloneElement(child as VNode<{ value?: string }>, {
+          selected: String((child.props as { value?: string }).value) === String(value ?? ''),
+        })
+      : child,
+  );
+}
+
+/**
+ * A labelled input; `children` makes it a select with those options. `value` is where it starts,
+ * not a value held by the page: what the user types stays when the page redraws. A form whose
+ * fields should start anew (another filter in the address) is given a new `key`.
+ */
 export function Field(props: FieldProps) {
   const id = useId();
   const hintId = props.hint ? `${id}-hint` : undefined;
@@ -79,13 +97,13 @@ export function Field(props: FieldProps) {
     'aria-describedby': hintId,
   };
   const control = props.children
-    ? html`<select ...${common} value=${props.value}>${props.children}</select>`
+    ? html`<select ...${common}>${chosen(props.children, props.value)}</select>`
     : props.type === 'textarea'
-      ? html`<textarea ...${common} rows="3" maxLength=${props.maxLength} placeholder=${props.placeholder}>${props.value ?? ''}</textarea>`
+      ? html`<textarea ...${common} rows="3" maxLength=${props.maxLength} placeholder=${props.placeholder} defaultValue=${props.value ?? ''}></textarea>`
       : html`<input
           ...${common}
           type=${props.type ?? 'text'}
-          value=${props.value}
+          defaultValue=${props.value}
           placeholder=${props.placeholder}
           autocomplete=${props.autocomplete ?? 'off'}
           maxLength=${props.maxLength}
