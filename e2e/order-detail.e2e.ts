@@ -179,24 +179,39 @@ describe('the order detail', () => {
     expect((await shown(late)).header).toBe('已取消\n已取消订单');
   });
 
-  it('moves an unpaid order to a new address from the detail, with the freight of the province', async () => {
+  it('moves an unpaid order to a new address from the detail, after saying the new freight and amount', async () => {
     const customer = await newCustomer(server.url, '13800000014');
-    const { page, home } = await phoneOf(browser, server, customer);
+    const { page, home } = await phoneOf(browser, server, customer, { hasTouch: true, isMobile: true });
     const id = await placeOrder(server, customer);
+    const before = orderRow(server, id);
     const detail = await openDetail(page, home, id);
-    await detail.locator('#btn-address').click();
+    await detail.locator('#btn-address').tap();
     const editor = await fillAddress(page, {}, []);
     expect(await editor.locator('#userName').inputValue()).toBe('李雷');
     expect(await editor.locator('#city').inputValue()).toBe('');
     await fillAddress(page, { name: '韩梅梅<b>', street: '人民路1号🍒' }, ['广东省', '广州市', '天河区']);
     await screenshot(page, 'address-editor-prefilled');
-    await editor.locator('#submit').click();
-    await answerBox(page, '确认保存？', '确定');
+    await editor.locator('#submit').tap();
+
+    const sendCost = freight(server, '广东省') as number;
+    const box = page.locator('.dlg-box', { hasText: '确认保存？' });
+    await box.waitFor({ state: 'visible' });
+    const total = (before.total_cost + sendCost) / 100;
+    expect(await box.locator('.dlg-msg').innerText()).toBe(
+      `确认保存？\n运费：¥${sendCost / 100}\n应付金额：¥${total}（原¥${before.total_price / 100}）`,
+    );
+    await screenshot(page, 'address-change-confirm');
+    expect(orderRow(server, id)).toMatchObject({
+      province: before.province,
+      total_price: before.total_price,
+    });
+    await box.locator('.dlg-button', { hasText: '确定' }).tap();
     await toastShows(page, '修改成功');
     await expect
       .poll(() => detail.locator('#address-line').innerText())
       .toBe('广东省广州市天河区人民路1号🍒');
     expect(await detail.locator('#receiver-line').innerText()).toBe('韩梅梅<b>-139****5678');
+    expect(await detail.locator('#freight-line').innerText()).toBe(`¥${sendCost / 100}`);
     const moved = orderRow(server, id);
     expect(moved).toMatchObject({
       province: '广东省',
@@ -204,8 +219,8 @@ describe('the order detail', () => {
       district: '天河区',
       address: '人民路1号🍒',
       receiver_name: '韩梅梅<b>',
-      send_cost: freight(server, '广东省'),
-      total_price: moved.total_cost + freight(server, '广东省'),
+      send_cost: sendCost,
+      total_price: before.total_cost + sendCost,
     });
   });
 

@@ -1,5 +1,6 @@
 import type { DeliveryAddress } from './delivery-address.ts';
-import { toFen } from './money.ts';
+import { toFen, toYuan } from './money.ts';
+import { freightText } from './order-texts.ts';
 
 /** One row of the freight table: the province and the freight to it, in yuan. */
 export interface FreightRow {
@@ -43,6 +44,19 @@ export function freightFor(provinceName: string, rows: readonly FreightRow[] | u
 /** The order's new amount to pay: goods total + freight − discount, in whole fen, never below 1. */
 export function newTotalFen(order: Record<string, unknown>, freight: number): number {
   return Math.max(1, toFen(order.totalCost) + toFen(freight) - toFen(order.preMoney ?? 0));
+}
+
+/**
+ * The question before an address change: what the order will cost at the new address, said
+ * before anything changes.
+ *
+ * @example "确认保存？\n运费：¥35\n应付金额：¥154.4（原¥119.4）"
+ */
+export function addressChangeQuestion(order: Record<string, unknown>, freight: number): string {
+  const before = toYuan(toFen(order.totalPrice));
+  const after = toYuan(newTotalFen(order, freight));
+  const amount = after === before ? `¥${after}（不变）` : `¥${after}（原¥${before}）`;
+  return `确认保存？\n运费：${freightText(freight)}\n应付金额：${amount}`;
 }
 
 /**

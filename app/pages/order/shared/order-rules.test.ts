@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_FREIGHT, editAddressForm, freightFor, incomplete } from './address-change.ts';
+import {
+  addressChangeQuestion,
+  DEFAULT_FREIGHT,
+  editAddressForm,
+  freightFor,
+  incomplete,
+} from './address-change.ts';
 import { couponLine, usableCoupons } from './coupons.ts';
 import { addressProblem, prefill, regionParts } from './delivery-address.ts';
 import { amountDue, payUrl } from './money.ts';
@@ -140,6 +146,34 @@ describe('moving an order to a new address', () => {
     ['a province the table lacks', '台湾省', DEFAULT_FREIGHT],
   ])('freight for %s', (_, province, freight) => {
     expect(freightFor(province, rows)).toBe(freight);
+  });
+
+  it.each([
+    [
+      'a far province raises the amount',
+      { totalCost: 119.4, preMoney: 0, totalPrice: 119.4 },
+      35,
+      '¥35',
+      '¥154.4（原¥119.4）',
+    ],
+    [
+      'free freight keeps it',
+      { totalCost: 39.8, preMoney: 5, totalPrice: 34.8 },
+      0,
+      '免运费',
+      '¥34.8（不变）',
+    ],
+    [
+      'an order that paid freight before',
+      { totalCost: 39.8, preMoney: 0, totalPrice: 59.8, sendCost: 20 },
+      12,
+      '¥12',
+      '¥51.8（原¥59.8）',
+    ],
+  ])('asks before saving, with the new freight and amount: %s', (_, order, freight, freightShown, amount) => {
+    expect(addressChangeQuestion(order, freight)).toBe(
+      `确认保存？\n运费：${freightShown}\n应付金额：${amount}`,
+    );
   });
 
   it('sends the fetched order with the new address, amounts in fen and the fetched field names', () => {

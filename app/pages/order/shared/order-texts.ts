@@ -6,11 +6,11 @@ import { price } from './money.ts';
 export const couponText = (preMoney: unknown): string =>
   Number(preMoney) > 0 ? `-￥${Number(preMoney)}` : '未使用优惠券';
 
-/** Freight as a plain number, or "免运费" when there is none. */
+/** Freight as money ("¥35"), or "免运费" when there is none. */
 export const freightText = (sendCost: unknown): string =>
   sendCost === undefined || sendCost === null || sendCost === '' || Number(sendCost) === 0
     ? '免运费'
-    : String(Number(sendCost));
+    : price(sendCost);
 
 /** Province, city, district and street of an order, written together as an address reads. */
 export const placeOf = (order: Record<string, unknown> | undefined): string =>

@@ -1,7 +1,13 @@
 // The windows of the order screens as every opener asks for them, and the steps that several of
 // the screens share: asking to pay, and moving an unpaid order to a new address.
 
-import { editAddressForm, freightFor, INCOMPLETE, incomplete } from './address-change.ts';
+import {
+  addressChangeQuestion,
+  editAddressForm,
+  freightFor,
+  INCOMPLETE,
+  incomplete,
+} from './address-change.ts';
 import type { DeliveryAddress } from './delivery-address.ts';
 import { payUrl } from './money.ts';
 
@@ -48,9 +54,10 @@ export function askToPay(
 
 /**
  * Moves an unpaid order to the address the editor handed back: the six fields must be filled, the
- * customer confirms, the freight to the new province is looked up, and the server gets the order
- * with the new address and amounts. `reload` runs after either answer of the server, so the
- * screen shows the order as the server now has it.
+ * freight to the new province is looked up, and the customer is told the new freight and amount
+ * before confirming (a far province costs more); then the server gets the order with the new
+ * address and amounts. `reload` runs after either answer of the server, so the screen shows the
+ * order as the server now has it.
  */
 export function changeOrderAddress(
   order: Record<string, unknown>,
@@ -61,27 +68,27 @@ export function changeOrderAddress(
     zr.toast(INCOMPLETE);
     return;
   }
-  zr.confirm('确认保存？', () => {
-    const failed = () => {
-      reload();
-      zr.toast('修改失败');
-    };
-    ajax.post(
-      'app/freight-page',
-      (freight: { list?: [] }) => {
-        const form = editAddressForm(order, address, freightFor(address.provinceName, freight?.list));
+  const failed = () => {
+    reload();
+    zr.toast('修改失败');
+  };
+  ajax.post(
+    'app/freight-page',
+    (freight: { list?: [] }) => {
+      const sendCost = freightFor(address.provinceName, freight?.list);
+      zr.confirm(addressChangeQuestion(order, sendCost), () =>
         ajax.post(
           'app/order-edit-address',
-          form,
+          editAddressForm(order, address, sendCost),
           () => {
             reload();
             zr.toast('修改成功');
             zr.sendEvt(REFRESH_ORDERS);
           },
           failed,
-        );
-      },
-      failed,
-    );
-  });
+        ),
+      );
+    },
+    failed,
+  );
 }
