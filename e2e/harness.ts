@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -109,9 +109,40 @@ export const FEATURES_OFF = [
   'WebUIOmniboxAimPopup',
 ];
 
+/**
+ * What the browser refused under the documents' Content-Security-Policy, in any page of any
+ * browser this harness launched: a refusal fails the test in which it happened, since the app runs
+ * under the policy, so a screen that needs what the policy forbids is broken.
+ */
+const policyRefusals: string[] = [];
+const POLICY_REFUSAL = /Content Security Policy/;
+
+/** The policy refusals seen since the last call, which a test that provokes one takes here. */
+export function takePolicyRefusals(): string[] {
+  return policyRefusals.splice(0);
+}
+
+afterEach(() => {
+  const refused = takePolicyRefusals();
+  if (refused.length)
+    throw new Error(`the browser refused under the content security policy:\n${refused.join('\n')}`);
+});
+
+function watchPolicy(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    context.on('console', (message) => {
+      if (POLICY_REFUSAL.test(message.text())) policyRefusals.push(message.text());
+    });
+    return context;
+  };
+  return browser;
+}
+
 /** Headless Chromium; `extraArgs` adds switches (a fake camera, say) for one suite. */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -125,6 +156,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
       ...extraArgs,
     ],
   });
+  return watchPolicy(browser);
 }
 
 /** A phone-sized browser context, as a customer's phone would show the app. */

@@ -16,10 +16,12 @@ import { createTokenStore, requireUser, type TokenStore } from './plugins/auth.t
 import { BODY_LIMITS, parseShallowJson } from './plugins/body-limits.ts';
 import { type Db, openDatabase } from './plugins/database.ts';
 import { registerEnvelope } from './plugins/envelope.ts';
+import { builtFileHeaders, originsOf } from './plugins/security-headers.ts';
 import { createRepositories, type Repositories } from './repositories/index.ts';
 import { NO_ORDER_LIMITS, ORDER_LIMITS, type OrderLimits } from './repositories/orders/limits.ts';
 import { goodsListFront } from './routes/goods-list-fast-path.ts';
 import { registerRoutes } from './routes/index.ts';
+import { fileServerUrl } from './routes/storage.ts';
 import { seedShop } from './seed/index.ts';
 import { createSmsSender, type SmsSender } from './sms/sender.ts';
 
@@ -133,6 +135,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
   }
   if (existsSync(config.distDir)) {
+    const securityHeadersOf = builtFileHeaders(config.distDir, () =>
+      originsOf([...config.buildAddresses, fileServerUrl(app)]),
+    );
     await app.register(fastifyStatic, {
       root: config.distDir,
       prefix: '/',
@@ -141,14 +146,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // what names the build's files
       cacheControl: false,
       setHeaders: (reply, path) =>
-        reply.header(
-          'cache-control',
-          CONTENT_NAMED_FILE.test(path)
-            ? 'public, max-age=31536000, immutable'
-            : PACKAGE_PICTURE.test(path)
-              ? PICTURE_CACHE
-              : 'public, max-age=0',
-        ),
+        reply
+          .headers(securityHeadersOf(path))
+          .header(
+            'cache-control',
+            CONTENT_NAMED_FILE.test(path)
+              ? 'public, max-age=31536000, immutable'
+              : PACKAGE_PICTURE.test(path)
+                ? PICTURE_CACHE
+                : 'public, max-age=0',
+          ),
     });
   }
   return app;

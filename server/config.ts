@@ -24,6 +24,12 @@ export interface ServerConfig {
    * serves with one environment).
    */
   appOrigins: string[];
+  /**
+   * The gateway, local gateway and file server addresses the app build names (APP_GATEWAY,
+   * APP_LOCAL_GATEWAY, APP_FILE_URL; `npm start` builds with the same environment): the app's
+   * pages may reach them.
+   */
+  buildAddresses: string[];
   /** ORDER_LIMITS=off: no caps on the orders one account or address places, for load tests only. */
   orderLimitsOff: boolean;
   /** Answer plain goods list pages ahead of Fastify's routing (GOODS_LIST_AHEAD=off: the route alone). */
@@ -84,6 +90,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     goodsListAhead: env.GOODS_LIST_AHEAD !== 'off',
     orderLimitsOff,
     appOrigins: [env.APP_GATEWAY, env.APP_PUBLIC_URL].filter((address): address is string => !!address),
+    buildAddresses: [env.APP_GATEWAY, env.APP_LOCAL_GATEWAY, env.APP_FILE_URL].filter(
+      (address): address is string => !!address,
+    ),
   };
 }
 
