@@ -113,6 +113,23 @@ describe('screens after a failed load', () => {
     await page.context().close();
   });
 
+  it('a pull on the orders tab ends when the customer signs out before its reply came', async () => {
+    const customer = await newCustomer(server.url, '13900000062');
+    await placeOrder(server, customer);
+    const { page, home } = await phoneOf(browser, server, customer, FINGER);
+    await page.locator('.tab-bar-item', { hasText: '订单' }).tap();
+    const orders = await pageFrame(page, 'index-main-win', 'index-frm-order', 20_000);
+    await expect.poll(() => orderCards(orders)).toHaveLength(1);
+    const slow = await holdReplies(page.context(), 'app/order-page');
+    await (await fingerDrag(page, [187, 200], [187, 500])).release();
+    await expect.poll(slow.waiting).toBe(1);
+    await home.evaluate(() => zr.sendEvt('evt:logouted'));
+    await slow.release();
+    await expect.poll(async () => (await header(orders)).height).toBe(0);
+    expect(await orderCards(orders)).toEqual([]);
+    await page.context().close();
+  });
+
   it.each([
     // what each shows once it has loaded: a new customer's coupons, no friends, no earnings
     ['coupons', 'its retry', '#my-coupons', 'my-coupon', '.coupon', '13900000071'],

@@ -152,7 +152,7 @@ Object.assign(window, {
       redraw();
     },
     deal(list: Row[]) {
-      if (signedOut) return;
+      if (signedOut) return recovery?.settled(); // a pull under way ends though nothing is drawn
       orderList = orderList.concat(list);
       redraw();
     },
