@@ -92,7 +92,8 @@ describe('the back key closes only what is on top', () => {
     await quickDoubleBack(page);
     await page.waitForTimeout(300);
     await stackIs(page, BELOW);
-    expect(page.url()).toBe(`${server.url}/`);
+    // still the host page (whose address names its build)
+    expect(page.url().split('?')[0]).toBe(`${server.url}/`);
     await context.close();
   });
 });

@@ -100,7 +100,8 @@ describe('the main tab window and the window stack', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await stackIs(page, ['root', 'index-main-win'])).toBeUndefined();
-    expect(page.url()).toBe(`${server.url}/`);
+    // still the host page (whose address names its build)
+    expect(page.url().split('?')[0]).toBe(`${server.url}/`);
   });
 
   it('a tap while the top window slides away reaches the window it uncovers', async () => {

@@ -182,6 +182,20 @@ describe('the app offline', () => {
       await context.close();
     });
 
+    it('a window that a start of the old build opens is of the old build, though a start beside it runs the new one', async () => {
+      const { context, page } = await startOnTabs(browser, own.url);
+      await packageKept(page);
+      await deploy();
+      const beside = await context.newPage();
+      await beside.goto(`${own.url}/`);
+      await pageFrame(beside, 'index-main-win', 'index-frm-home', 20_000);
+      expect(await buildsShown(beside)).toEqual(['new']);
+
+      await openLogin(page);
+      expect(await buildsShown(page)).toEqual(['old']);
+      await context.close();
+    });
+
     it('a start that opened from the kept copy goes on with its build when the new build takes over, and the start after shows the new one', async () => {
       const { context, page } = await startOnTabs(browser, own.url);
       const [oldBuild] = await packageKept(page);

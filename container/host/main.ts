@@ -9,7 +9,7 @@ import { createConsentRecord } from './consent.ts';
 import { loadDialogsWhenIdle } from './dialogs-on-demand.ts';
 import { createEventHub } from './events.ts';
 import { connectHeld, deferReady } from './held-pages.ts';
-import { keepPackageOffline } from './offline-package.ts';
+import { keepPackageOffline, nameBuildOfStart } from './offline-package.ts';
 import { createPageHost, type HostServices } from './page-host.ts';
 import { createPageRegistry, type PageRecord } from './pages.ts';
 import { createStage } from './stage.ts';
@@ -102,6 +102,7 @@ export function createHostRuntime(hostWin: Window & typeof globalThis, stageElem
   return runtime;
 }
 
+nameBuildOfStart(window);
 const runtime = createHostRuntime(window, document.getElementById('stage')!);
 (window as any).appHost = runtime;
 // the first window: the app's entry page, shown at once

@@ -1,3 +1,5 @@
+import { addressWithBuild, BUILD_FIELD } from '../offline/build-mark.ts';
+
 /** How long after the host page's load the offline worker is registered. */
 const REGISTER_AFTER_LOAD_MS = 1000;
 
@@ -23,4 +25,16 @@ export function keepPackageOffline(hostWin: Window): void {
   const later = () => hostWin.setTimeout(register, REGISTER_AFTER_LOAD_MS);
   if (hostWin.document.readyState === 'complete') later();
   else hostWin.addEventListener('load', later, { once: true });
+}
+
+/**
+ * Names the start's build (the host page's mark) in the host page's address, before any frame
+ * opens: each frame's navigation carries that address as its referrer, so the offline worker
+ * serves every file of this start from its build, whatever build a start beside it runs.
+ */
+export function nameBuildOfStart(hostWin: Window): void {
+  const build = hostWin.document.querySelector(`meta[name="${BUILD_FIELD}"]`)?.getAttribute('content');
+  if (!build) return;
+  const named = addressWithBuild(hostWin.location.href, build);
+  if (named !== hostWin.location.href) hostWin.history.replaceState(hostWin.history.state, '', named);
 }

@@ -22,3 +22,30 @@ export function markBuild(html: string, version: string): string {
 export function buildOfPage(html: string): string | undefined {
   return MARK.exec(html)?.[1];
 }
+
+/** The query field by which a host page's address names its build, for the frames it opens. */
+export const BUILD_FIELD = 'qz-build';
+
+/**
+ * The host page's address with its build named in it (what the page shows stays the same). A
+ * frame's navigation carries its host page's address as its referrer: the offline worker serves
+ * the frame, and then its every file, from that build, however many starts of other builds are
+ * open beside it.
+ */
+export function addressWithBuild(address: string, build: string): string {
+  const url = new URL(address);
+  url.searchParams.set(BUILD_FIELD, build);
+  return url.href;
+}
+
+/** The build a referrer of this origin names; none for any other address. */
+export function buildOfHostAddress(referrer: string, origin: string): string | undefined {
+  try {
+    const url = new URL(referrer);
+    if (url.origin !== origin) return undefined;
+    const build = url.searchParams.get(BUILD_FIELD);
+    return build && /^[0-9a-f]+$/.test(build) ? build : undefined;
+  } catch {
+    return undefined;
+  }
+}

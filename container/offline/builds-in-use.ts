@@ -8,7 +8,7 @@
 export interface StartsRecord {
   /** Host page client → the build its start runs ('' = the network's, no kept build). */
   starts: Record<string, string>;
-  /** The build of the newest start: a page frame's request names no client, so it gets this one. */
+  /** The build of the newest start: a page frame whose start the worker did not see gets this one. */
   latest?: string;
   /**
    * The kept builds there were when the newest worker took over. Only these may be dropped: any

@@ -12,6 +12,7 @@
 // no open start runs it.
 
 import { CONTENT_NAMED_FILE } from '../../scripts/content-names.ts';
+import { buildOfHostAddress } from './build-mark.ts';
 import { buildsToDrop, readStarts, type StartsRecord } from './builds-in-use.ts';
 import { openHostPage } from './host-page.ts';
 
@@ -100,10 +101,18 @@ const startsRecord = () => {
 /** Starts whose host page is on its way, by client: their build is known once the page is read. */
 const startsUnderWay = new Map<string, Promise<string>>();
 let latestStart: Promise<string> | undefined;
+/**
+ * The build of each page frame's start, by the frame's client, learnt from the frame's own
+ * navigation: its referrer is the host page, whose address names the start's build.
+ */
+const frameBuilds = new Map<string, Promise<string>>();
 
-/** The build a request's start runs: its host page's, or the newest start's for a page frame. */
+/**
+ * The build a request's start runs: its host page's, its page frame's, or (for a frame this
+ * worker has not seen open, such as one opened before it took over) the newest start's.
+ */
 async function buildOf(clientId: string): Promise<string> {
-  const underWay = clientId ? startsUnderWay.get(clientId) : undefined;
+  const underWay = clientId ? (startsUnderWay.get(clientId) ?? frameBuilds.get(clientId)) : undefined;
   if (underWay) return underWay;
   const { starts, latest } = await startsRecord();
   return (clientId ? starts[clientId] : undefined) ?? (await latestStart) ?? latest ?? BUILD;
@@ -121,7 +130,10 @@ const cachedBuilds = async () =>
  */
 async function tidy(replaced?: string, starting?: string): Promise<void> {
   const current = await startsRecord();
-  const hosts = (await worker.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+  const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = new Set(windows.map((client) => client.id));
+  for (const id of frameBuilds.keys()) if (!open.has(id)) frameBuilds.delete(id);
+  const hosts = windows
     .filter((client) => client.frameType === 'top-level' && client.id !== replaced)
     .filter((client) => ['/', HOST_PAGE].includes(new URL(client.url).pathname))
     .map((client) => client.id);
@@ -173,6 +185,17 @@ function startFrom(event: FetchEvent): void {
   );
 }
 
+/**
+ * A page frame's document: of the build its host page names (the frame's referrer), and noted
+ * for the frame, whose every later request names it as its client.
+ */
+function frameFrom(event: FetchEvent, path: string): void {
+  const named = buildOfHostAddress(event.request.referrer, worker.location.origin);
+  const build = named !== undefined ? Promise.resolve(named) : buildOf('');
+  if (event.resultingClientId) frameBuilds.set(event.resultingClientId, build);
+  event.respondWith(build.then((chosen) => fileOfBuild(event.request, path, chosen)));
+}
+
 /** A package file of the build the request's start runs. */
 async function packageFile(request: Request, path: string, clientId: string): Promise<Response> {
   const cache = await packageCache();
@@ -182,7 +205,12 @@ async function packageFile(request: Request, path: string, clientId: string): Pr
   // by the build before is for a page still running it.
   if (CONTENT_NAMED_FILE.test(path))
     return (await cache.match(path)) ?? (await caches.match(path)) ?? fetch(request);
-  const build = await buildOf(clientId);
+  return fileOfBuild(request, path, await buildOf(clientId));
+}
+
+/** A package file of the named build: this worker's, a kept one, or the network's. */
+async function fileOfBuild(request: Request, path: string, build: string): Promise<Response> {
+  const cache = await packageCache();
   if (build === BUILD) return (await cache.match(path)) ?? fetch(request);
   const kept = build ? await caches.match(path, { cacheName: `${CACHE_PREFIX}${build}` }) : undefined;
   // a build not (yet) kept comes from the network, asked past the browser's own cache: a picture
@@ -197,5 +225,6 @@ worker.addEventListener('fetch', (event) => {
   if (!path) return;
   if (path === HOST_PAGE && request.mode === 'navigate' && request.destination === 'document')
     startFrom(event);
+  else if (request.mode === 'navigate' && request.destination !== 'document') frameFrom(event, path);
   else event.respondWith(packageFile(request, path, event.clientId));
 });
