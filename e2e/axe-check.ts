@@ -66,7 +66,8 @@ async function visibleFrames(page: Page): Promise<Frame[]> {
   return frames;
 }
 
-async function runAxe(frame: Frame): Promise<Violation[]> {
+/** Every violation axe finds in one document, whatever its impact. */
+export async function runAxe(frame: Frame): Promise<Violation[]> {
   const path = new URL(frame.url()).pathname;
   // evaluated rather than added as a script tag: the pay page's policy refuses inline scripts
   if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeSource);

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
+import { runAxe } from './axe-check.ts';
 import { type ShopServer, useShop } from './harness.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -50,15 +51,9 @@ export async function signInToConsole(
   return page;
 }
 
-/** Runs axe-core on the page; answers the violations as "rule: target" lines (none is what a page wants). */
+/** Every axe violation of the console page, whatever its impact, as "rule: where" lines (none is right). */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: join(root, 'node_modules', 'axe-core', 'axe.min.js') });
-  const result = await page.evaluate(async () =>
-    (window as any).axe.run(document, { resultTypes: ['violations'] }),
-  );
-  return (result.violations as { id: string; nodes: { target: string[] }[] }[]).flatMap((v) =>
-    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`),
-  );
+  return (await runAxe(page.mainFrame())).flatMap((v) => v.nodes.map((node) => `${v.rule}: ${node}`));
 }
 
 export const OWNER = { name: 'laowang', password: 'orchard-2027' };
