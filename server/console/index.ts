@@ -3,6 +3,7 @@ import { sameSite } from '../plugins/same-site.ts';
 import { guardConsole } from './auth/guard.ts';
 import { createStaffSessions } from './auth/sessions.ts';
 import { createSignInLimits } from './auth/sign-in-limits.ts';
+import { consoleInputMessages } from './input-messages.ts';
 import { auditRoutes } from './routes/audit.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -15,8 +16,8 @@ export const CONSOLE_API_PATH = '/console/api';
 /**
  * The staff console's API: every call is read against the console session of its cookie and
  * every state change against its origin (`sameSite`) and the session's cross-site token
- * (`guardConsole`); each route says
- * which role it needs with `api.requireStaff(role)`. Add an area by adding its line here.
+ * (`guardConsole`); each route says which role it needs with `api.requireStaff(role)`, and bad
+ * input is refused naming the field as its form does. Add an area by adding its line here.
  */
 export async function registerConsoleApi(app: FastifyInstance): Promise<void> {
   const sessions = createStaffSessions(app.db, app.clock);
@@ -27,6 +28,7 @@ export async function registerConsoleApi(app: FastifyInstance): Promise<void> {
       // session's token it cannot know
       sameSite(api);
       guardConsole(api, sessions);
+      consoleInputMessages(api);
       await api.register(sessionRoutes(sessions, limits));
       await api.register(dashboardRoutes);
       await api.register(orderRoutes);

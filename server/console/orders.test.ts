@@ -83,18 +83,24 @@ describe('dispatch in the console', () => {
   });
 
   it.each([
-    ['no courier', '@paid', { trackingNo: 'SF1234567890' }],
-    ['a blank courier', '@paid', { courier: '  ', trackingNo: 'SF1234567890' }],
-    ['a tracking number with spaces and markup', '@paid', { courier: '顺丰', trackingNo: '<b>SF 1</b>' }],
-    ['an unknown order', '202601010000000000', SHIP],
-    ['something that is no order number', 'abc', SHIP],
-  ])('refuses %s with a message and ships nothing', async (_, target, body) => {
+    ['no courier', '@paid', { trackingNo: 'SF1234567890' }, '快递公司不能为空'],
+    ['a blank courier', '@paid', { courier: '  ', trackingNo: 'SF1234567890' }, '快递公司不能为空'],
+    [
+      'a tracking number with spaces and markup',
+      '@paid',
+      { courier: '顺丰', trackingNo: '<b>SF 1</b>' },
+      '快递单号只能是4到40位字母、数字或短横线',
+    ],
+    ['an unknown order', '202601010000000000', SHIP, '订单 202601010000000000 不存在'],
+    ['something that is no order number', 'abc', SHIP, '编号不对'],
+  ])('refuses %s with a message the form shows, and ships nothing', async (_, target, body, message) => {
     const s = await shop();
     const paid = await s.order();
     const reply = await s.packer.post(`/orders/${target === '@paid' ? paid : target}/ship`, body);
-    expect(reply.status).toBeLessThan(500);
-    expect(reply.body.code).not.toBe(0);
-    expect(reply.body.message).toMatch(/[\u4e00-\u9fff]/);
+    expect({ status: reply.status, body: reply.body }).toMatchObject({
+      status: 200,
+      body: { code: 1, message },
+    });
     expect((await s.appOrder(paid)).status).toBe('waitSend');
   });
 });
@@ -180,7 +186,10 @@ describe('the order table', () => {
       rows: 2,
       pageNo: 2,
     });
-    expect((await s.packer.get('/orders', { pageSize: 1000 })).body.code).toBe(400);
+    expect((await s.packer.get('/orders', { pageSize: 1000 })).body).toMatchObject({
+      code: 1,
+      message: '每页条数不是有效的数字',
+    });
   });
 
   it('exports the orders to pack as CSV a spreadsheet opens, with formulas made harmless', async () => {

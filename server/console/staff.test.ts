@@ -29,7 +29,7 @@ describe('staff accounts in the console', () => {
       { name: '<b>x</b>', role: 'staff', password: 'long-enough' },
       '账号名为2到32个字母、数字、汉字或 _ . -',
     ],
-    ['an unknown role', { name: 'xiaoli', role: 'boss', password: 'long-enough' }, '参数错误'],
+    ['an unknown role', { name: 'xiaoli', role: 'boss', password: 'long-enough' }, '角色不是可选的值'],
   ])('refuse %s', async (_, body, message) => {
     const server = await buildTestServer();
     const owner = await staffClient(server, 'owner', 'laowang');
