@@ -42,7 +42,7 @@ export function defaultConnectionLimits(fileLimit = openFileLimit()): Connection
     // every connection is a descriptor: the cap stays below the last one, so the server can
     // still open its files when the cap is reached
     maxConnections: Math.max(64, Math.min(MOST_CONNECTIONS, (fileLimit ?? Infinity) - RESERVED_DESCRIPTORS)),
-    perAddress: 64,
+    perAddress: 256,
     checkEveryMs: 1_000,
   };
 }
