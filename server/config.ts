@@ -18,6 +18,8 @@ export interface ServerConfig {
   distDir: string;
   /** Public address of the file server that uploads are posted to; unset means this server. */
   fileServerUrl?: string;
+  /** Bytes the resized pictures may take in all (RESIZE_CACHE_MB); the least used go first. */
+  resizeCacheBytes: number;
   /**
    * Origins besides the server's own whose pages may make state-changing calls of the gateway: the
    * build's APP_GATEWAY and APP_PUBLIC_URL when they name other origins (`npm start` builds and
@@ -71,6 +73,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new ConfigError(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`);
   }
+  const resizeCacheMb = Number(env.RESIZE_CACHE_MB || 1024);
+  if (!(resizeCacheMb > 0)) {
+    throw new ConfigError(
+      `RESIZE_CACHE_MB must be a number of megabytes above 0, not "${env.RESIZE_CACHE_MB}"`,
+    );
+  }
   const fileServerUrl = env.FILE_SERVER_URL || undefined;
   if (fileServerUrl !== undefined && !/^https?:\/\/[^/\s]+\/(\S*\/)?$/.test(fileServerUrl)) {
     throw new ConfigError(
@@ -80,6 +88,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port,
     fileServerUrl,
+    resizeCacheBytes: Math.round(resizeCacheMb * 1024 * 1024),
     host: env.HOST || '127.0.0.1',
     dataDir,
     databaseFile,

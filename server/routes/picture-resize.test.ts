@@ -64,6 +64,19 @@ describe('what a stored file is comes from its bytes, not its name', () => {
   });
 });
 
+describe('resized copies', () => {
+  it('are made in at most 12 sizes of one picture, however many new sizes are asked at once', async () => {
+    const server = await buildTestServer();
+    const key = 'qalvon/app/avatar/2026-01-01/many.jpg';
+    store(server, key, await raster('jpeg'));
+    const asks = await Promise.all(Array.from({ length: 20 }, (_, i) => resize(server, key, 10 + i, 10)));
+    const answers = asks.map((res) => (res.statusCode === 200 ? 'made' : res.json().message));
+    expect(answers.filter((answer) => answer === 'made')).toHaveLength(12);
+    expect(answers.filter((answer) => answer !== 'made')).toEqual(Array(8).fill('每张图片最多生成12种尺寸'));
+    expect(cachedSizes(server, key)).toHaveLength(12);
+  });
+});
+
 describe('resizes beside the files the server sends', () => {
   const dirs: string[] = [];
   afterEach(() => {

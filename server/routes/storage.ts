@@ -8,6 +8,7 @@ import { fileOfKey, resizeCacheRoot, storageRoot } from '../storage/files.ts';
 import { pictureFormatOfFile, servedType } from '../storage/picture-format.ts';
 import { signedUploadFields } from '../storage/policy.ts';
 import { parseImageProcess, resizedFile } from '../storage/resize.ts';
+import { createResizeCache } from '../storage/resize-cache.ts';
 import { receiveUpload, UPLOAD_FORM_LIMITS } from '../storage/upload.ts';
 
 /** Where the file server lives; the app's FILE_URL points here unless its build names another. */
@@ -58,7 +59,7 @@ export async function uploadSigningRoutes(app: FastifyInstance): Promise<void> {
 /** The file server: signed form uploads, and files served as they are or resized and cached. */
 export async function fileServerRoutes(app: FastifyInstance): Promise<void> {
   const root = storageRoot(app.config);
-  const cacheRoot = resizeCacheRoot(app.config);
+  const cache = createResizeCache(resizeCacheRoot(app.config), app.config.resizeCacheBytes);
   const notFound = () => new Refusal('文件不存在', 404, 404);
   // Only the file server takes multipart forms; kept in this scope, the parser's per-request hooks
   // cost the gateway calls nothing.
@@ -89,7 +90,7 @@ export async function fileServerRoutes(app: FastifyInstance): Promise<void> {
       let file = source;
       if (size) {
         try {
-          file = await resizedFile(source, format, cacheRoot, key, size);
+          file = await resizedFile(source, format, cache, key, size);
         } catch (error) {
           if (error instanceof Refusal) throw error;
           request.log.info({ err: (error as Error).message, key }, 'picture not resizable');

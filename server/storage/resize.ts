@@ -1,9 +1,10 @@
-import { existsSync, mkdirSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { createTaskQueue } from '../lib/task-queue.ts';
 import { Refusal } from '../plugins/envelope.ts';
 import { isResizable, type PictureFormat } from './picture-format.ts';
+import type { ResizeCache } from './resize-cache.ts';
 
 /** Sizes a resize may ask for, so a query cannot make the server draw a huge picture. */
 export const MAX_SIDE = 2000;
@@ -73,14 +74,15 @@ const refuse = (text: string) => new Refusal(text, 400, 400);
 export async function resizedFile(
   source: string,
   format: PictureFormat | undefined,
-  cacheRoot: string,
+  cache: ResizeCache,
   key: string,
   size: ResizeRequest,
 ): Promise<string> {
   if (!isResizable(format)) throw refuse(RESIZE_TEXTS.notRaster);
-  const folder = join(cacheRoot, key);
-  const cached = join(folder, `${size.width}x${size.height}`);
-  if (existsSync(cached)) return cached;
+  const folder = join(cache.root, key);
+  const name = `${size.width}x${size.height}`;
+  const cached = join(folder, name);
+  if (cache.use(cached)) return cached;
   const header = await sharp(source, { animated: false }).metadata();
   // the library sniffs the bytes itself: it must find the same format, or it is not decoded
   if (header.format !== format) throw refuse(RESIZE_TEXTS.notRaster);
@@ -88,28 +90,41 @@ export async function resizedFile(
   const pixels = width * height;
   if (pixels === 0 || pixels > RESIZE_LIMITS.inputPixels) throw refuse(RESIZE_TEXTS.tooBig);
   if (depth !== 'uchar' && depth !== 'char') throw refuse(RESIZE_TEXTS.tooDeep);
-  const made = existsSync(folder) ? readdirSync(folder).filter((name) => !name.endsWith('.partial')) : [];
-  if (made.length >= RESIZE_LIMITS.sizesPerPicture) throw refuse(RESIZE_TEXTS.tooManySizes);
+  // checked and held in one step: asks of new sizes at once cannot each find the last place
+  if (!cache.hold(folder, name, RESIZE_LIMITS.sizesPerPicture)) throw refuse(RESIZE_TEXTS.tooManySizes);
   const lane = pixels <= RESIZE_LIMITS.smallInputPixels ? lanes.small : lanes.big;
-  return lane.run(async () => {
-    // the same size may have been made while this ask waited for its turn
-    if (existsSync(cached)) return cached;
-    const picture = await sharp(source, {
-      limitInputPixels: RESIZE_LIMITS.inputPixels,
-      animated: false,
-      sequentialRead: true,
-    })
-      .rotate()
-      .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
-      .timeout({ seconds: RESIZE_LIMITS.seconds })
-      .toBuffer()
-      .catch((error: Error) => {
-        throw /timeout/i.test(error.message) ? refuse(RESIZE_TEXTS.tooSlow) : error;
-      });
-    mkdirSync(folder, { recursive: true });
-    const partial = `${cached}.${process.pid}.${Math.random().toString(36).slice(2)}.partial`;
-    writeFileSync(partial, picture);
-    renameSync(partial, cached);
-    return cached;
-  });
+  try {
+    return await lane.run(() => makeCopy(source, cache, folder, cached, size));
+  } finally {
+    cache.done(folder, name);
+  }
+}
+
+async function makeCopy(
+  source: string,
+  cache: ResizeCache,
+  folder: string,
+  cached: string,
+  size: ResizeRequest,
+): Promise<string> {
+  // the same size may have been made while this ask waited for its turn
+  if (existsSync(cached)) return cached;
+  const picture = await sharp(source, {
+    limitInputPixels: RESIZE_LIMITS.inputPixels,
+    animated: false,
+    sequentialRead: true,
+  })
+    .rotate()
+    .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
+    .timeout({ seconds: RESIZE_LIMITS.seconds })
+    .toBuffer()
+    .catch((error: Error) => {
+      throw /timeout/i.test(error.message) ? refuse(RESIZE_TEXTS.tooSlow) : error;
+    });
+  mkdirSync(folder, { recursive: true });
+  const partial = `${cached}.${process.pid}.${Math.random().toString(36).slice(2)}.partial`;
+  writeFileSync(partial, picture);
+  renameSync(partial, cached);
+  cache.added(cached, picture.length);
+  return cached;
 }
