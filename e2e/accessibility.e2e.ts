@@ -1,5 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ACCOUNT_WINDOWS } from '../app/pages/index/shared/account-windows.ts';
 import { blockingViolations, describeViolations, screenOutline } from './axe-check.ts';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import { consentDialog, screenshotPath, windowsSettled } from './nav-helpers.ts';
@@ -159,14 +160,7 @@ describe('accessibility of the main screens', () => {
     const screens = screenChecker(page);
     const mine = await myTab(page);
     await screens.check('mine');
-    for (const name of [
-      'my-coupon',
-      'my-recommend',
-      'my-friend',
-      'earnings-detailed',
-      'agreement',
-      'contact-us',
-    ]) {
+    for (const { name } of ACCOUNT_WINDOWS) {
       await openWindow(mine, name, `/pages/mine/${name}-win.html`);
       await pageFrame(page, name, `${name}-frm`);
       await page.waitForTimeout(300);

@@ -21,6 +21,7 @@ import { installImgLoad } from './img-load.ts';
 import { installImgPick } from './img-pick.ts';
 import { installImgViewers } from './img-viewers.ts';
 import { installInit } from './init.ts';
+import { installKeyboardControls } from './keyboard-controls.ts';
 import type { Library, PageWindow } from './library.ts';
 import { installLog } from './log.ts';
 import { installMediaOps } from './media-ops.ts';
@@ -298,6 +299,7 @@ export function createCoreLibrary(win: PageWindow, settings: AppSettings = build
   // where the package lies is read from the library's own script tag, known for sure only now: a
   // module installed later may meet a page that has replaced its body, script tags and all
   packageRoot(win);
+  installKeyboardControls(win);
   installFacadesOnFirstUse(lib, LIBRARY_MODULES);
   return lib;
 }

@@ -1,6 +1,7 @@
 import type cashDom from 'cash-dom';
 import type { Cash } from 'cash-dom';
 import { extendElementSets } from './dom-set.ts';
+import { makeOperable } from './keyboard-controls.ts';
 import type { Library } from './library.ts';
 import { LONG_PRESS, TAP } from './tap-events.ts';
 
@@ -59,7 +60,8 @@ function addOperations(lib: Library, $: typeof cashDom): void {
       }
       const bubbles = typeof args[0] === 'boolean' ? args.shift() : true;
       const [handler, ...fixed] = args as [Handler, ...unknown[]];
-      for (const el of this)
+      for (const el of this) {
+        if (type === TAP || type === 'click') makeOperable(el);
         el.addEventListener(type, (event) => {
           if (fixed.length > 0) handler.apply(el, fixed);
           else handler.call(el, $(el));
@@ -68,6 +70,7 @@ function addOperations(lib: Library, $: typeof cashDom): void {
             event.preventDefault();
           }
         });
+      }
       return this;
     } as Bind;
   }

@@ -1,6 +1,7 @@
 import type { Cash } from 'cash-dom';
 import { elementsOf } from './dom-set.ts';
 import { fixCharacter } from './format.ts';
+import { makeOperable } from './keyboard-controls.ts';
 import type { Library } from './library.ts';
 import { isEmpty } from './records.ts';
 import { installTapEvents, TAP } from './tap-events.ts';
@@ -77,6 +78,7 @@ export function installElements(lib: Library): void {
   function bindTap(el: Target, handler: (...args: any[]) => void, ...args: unknown[]) {
     const found = dom(el);
     if (!found) return log.warn('undefined dom');
+    makeOperable(found);
     found.addEventListener(TAP, () => handler.apply(found, args));
   }
 

@@ -1,7 +1,7 @@
 /**
  * Tap and long press as events of their own ("tap", "taplong"), made from pointer events once per
  * page, so handlers bind to them like to any other event. A tap is a short touch that hardly moves;
- * a long press is a touch held in place.
+ * a long press is a touch held in place. (A keyboard's press is a tap too: see keyboard-controls.)
  */
 export const TAP = 'tap';
 export const LONG_PRESS = 'taplong';

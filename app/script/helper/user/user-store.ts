@@ -1,3 +1,4 @@
+import { makeOperable } from '../../ext-api/keyboard-controls.ts';
 import {
   endSession,
   LOGINED_EVENT as LOGINED,
@@ -97,6 +98,7 @@ export function createUserStore(win: SupportWindow) {
       win.console.warn('utools: no element', target);
       return;
     }
+    makeOperable(element);
     element.addEventListener('click', () => run(element));
   }
 
