@@ -38,13 +38,17 @@ export function apiUrl(path: string, query: Query = {}): string {
 async function call<T>(method: string, path: string, body?: unknown, query?: Query): Promise<T> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (method !== 'GET') headers[CSRF_HEADER] = csrf || 'sign-in';
-  if (body !== undefined) headers['content-type'] = 'application/json';
+  // form data (a picture) brings its own type with the boundary
+  if (body !== undefined && !(body instanceof FormData)) headers['content-type'] = 'application/json';
   let response: Response;
   try {
     response = await fetch(apiUrl(path, query), {
       method,
       headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body:
+        body === undefined || body instanceof FormData
+          ? (body as FormData | undefined)
+          : JSON.stringify(body),
       credentials: 'same-origin',
     });
   } catch {
@@ -66,6 +70,12 @@ export const api = {
   post: <T = any>(path: string, body: unknown = {}) => call<T>('POST', path, body),
   put: <T = any>(path: string, body: unknown = {}) => call<T>('PUT', path, body),
   delete: <T = any>(path: string) => call<T>('DELETE', path),
+  /** Posts one file as form data under the field name "file". */
+  upload: <T = any>(path: string, file: File) => {
+    const form = new FormData();
+    form.append('file', file);
+    return call<T>('POST', path, form);
+  },
 };
 
 /** A paged table's answer. */

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
+  checkConsolePage,
   desk,
   OWNER,
   PACKER,
@@ -31,7 +32,20 @@ describe('console sign-in', () => {
     const menu = page.getByRole('navigation', { name: '主菜单' });
     await expect
       .poll(() => menu.getByRole('link').allTextContents())
-      .toEqual(['今日概况', '订单', '员工账号', '操作记录']);
+      .toEqual([
+        '今日概况',
+        '订单',
+        '商品',
+        '首页轮播图',
+        '运费表',
+        '优惠券',
+        '协议文本',
+        '客服二维码',
+        '客户',
+        '推荐收益',
+        '员工账号',
+        '操作记录',
+      ]);
     await expect.poll(() => page.locator('.who').textContent()).toBe('laowang（店主）');
     // the session outlives a reload: it is the cookie's, not the page's
     await page.reload();
@@ -47,7 +61,7 @@ describe('console sign-in', () => {
     const context = await desk(browser);
     const page = await signInToConsole(context, server, PACKER.name, PACKER.password);
     const menu = page.getByRole('navigation', { name: '主菜单' });
-    await expect.poll(() => menu.getByRole('link').allTextContents()).toEqual(['今日概况', '订单']);
+    await expect.poll(() => menu.getByRole('link').allTextContents()).toEqual(['今日概况', '订单', '商品']);
     for (const [hash, title] of [
       ['#/staff', '员工账号'],
       ['#/audit', '操作记录'],
@@ -133,14 +147,7 @@ describe('console pages', () => {
     await signIn.getByRole('button', { name: '登录' }).waitFor();
     expect(await accessibilityProblems(signIn)).toEqual([]);
     const page = await signInToConsole(context, server, OWNER.name, OWNER.password);
-    for (const hash of ['#/', '#/orders', '#/staff', '#/audit']) {
-      await page.goto(`${server.url}/console/${hash}`);
-      await page.locator('main h1').waitFor();
-      await expect.poll(() => page.locator('.loading, .table-note:text("正在加载…")').count()).toBe(0);
-      expect({ hash, problems: await accessibilityProblems(page) }).toEqual({ hash, problems: [] });
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      expect({ hash, overflow }).toEqual({ hash, overflow: 0 });
-    }
+    for (const hash of ['#/', '#/orders', '#/staff', '#/audit']) await checkConsolePage(page, server, hash);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { beforeAll } from 'vitest';
+import { beforeAll, expect } from 'vitest';
 import { runAxe } from './axe-check.ts';
 import { type ShopServer, useShop } from './harness.ts';
 
@@ -72,4 +72,17 @@ export function useConsoleShop(receive: (shop: { server: ShopServer; browser: Br
       addStaff(server, PACKER.name, 'staff', PACKER.password),
     ]),
   );
+}
+
+/**
+ * Opens a console page by its hash and checks it as a person would look at it: drawn (nothing
+ * left loading), no accessibility problem, nothing wider than the window.
+ */
+export async function checkConsolePage(page: Page, server: ShopServer, hash: string): Promise<void> {
+  await page.goto(`${server.url}/console/${hash}`);
+  await page.locator('main h1').waitFor();
+  await expect.poll(() => page.locator('.loading, .table-note:text("正在加载…")').count()).toBe(0);
+  expect({ hash, problems: await accessibilityProblems(page) }).toEqual({ hash, problems: [] });
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect({ hash, overflow }).toEqual({ hash, overflow: 0 });
 }

@@ -1,33 +1,8 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { startOnTabs } from './nav-helpers.ts';
-import { alertShows, closeAlert, screenshot } from './shop-app.ts';
+import { alertShows, closeAlert, openGoodsDetail as openDetail, screenshot } from './shop-app.ts';
 import { shopDatabase } from './shop-db.ts';
-
-/** Opens the goods detail of one goods as a card does, and answers the frame once its goods is drawn. */
-async function openDetail(
-  browser: Browser,
-  url: string,
-  id: number | string,
-  device = {},
-  prepare?: (context: BrowserContext) => Promise<void>,
-) {
-  const { page, home } = await startOnTabs(browser, url, { width: 375, height: 667 }, prepare, device);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await home.evaluate(
-    (goodsId) =>
-      (window as any).view.win(
-        'good-detail',
-        { id: goodsId },
-        { url: '/pages/goods/good-detail-win.html', rightBack: false },
-      ),
-    String(id),
-  );
-  const detail = await pageFrame(page, 'good-detail', 'good-detail-frm');
-  return { page, detail, errors };
-}
 
 const drawn = (detail: Frame) => expect.poll(() => detail.locator('.detail-name').innerText()).not.toBe('');
 

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { newPhone, pageFrame } from './harness.ts';
+import { startOnTabs } from './nav-helpers.ts';
 
 /** Opens the shop on a phone, agrees to the consent dialog, and waits for the main tab window. */
 export async function openShop(browser: Browser, url: string): Promise<Page> {
@@ -97,4 +98,28 @@ export async function signInByApi(url: string, phone: string): Promise<Record<st
   const login = await post('app/app-login', { phone, code: await outboxCode(url, phone), app: 'true' });
   if (login.code !== 0) throw new Error(`sign-in refused: ${login.message}`);
   return login.data;
+}
+
+/** Opens the goods detail of one goods as a card does, and answers the frame once its goods is drawn. */
+export async function openGoodsDetail(
+  browser: Browser,
+  url: string,
+  id: number | string,
+  device = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
+  const { page, home } = await startOnTabs(browser, url, { width: 375, height: 667 }, prepare, device);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await home.evaluate(
+    (goodsId) =>
+      (window as any).view.win(
+        'good-detail',
+        { id: goodsId },
+        { url: '/pages/goods/good-detail-win.html', rightBack: false },
+      ),
+    String(id),
+  );
+  const detail = await pageFrame(page, 'good-detail', 'good-detail-frm');
+  return { page, detail, errors };
 }

@@ -5,9 +5,14 @@ import { createStaffSessions } from './auth/sessions.ts';
 import { createSignInLimits } from './auth/sign-in-limits.ts';
 import { consoleInputMessages } from './input-messages.ts';
 import { auditRoutes } from './routes/audit.ts';
+import { couponRoutes } from './routes/coupons.ts';
+import { customerRoutes } from './routes/customers.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
+import { goodsRoutes } from './routes/goods.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { pictureRoutes } from './routes/pictures.ts';
 import { sessionRoutes } from './routes/session.ts';
+import { shopWindowRoutes } from './routes/shop-window.ts';
 import { staffRoutes } from './routes/staff.ts';
 
 /** Where the console's API lives, beside the app's gateway. */
@@ -34,6 +39,11 @@ export async function registerConsoleApi(app: FastifyInstance): Promise<void> {
       await api.register(orderRoutes);
       await api.register(staffRoutes);
       await api.register(auditRoutes);
+      await api.register(goodsRoutes);
+      await api.register(pictureRoutes);
+      await api.register(shopWindowRoutes);
+      await api.register(couponRoutes);
+      await api.register(customerRoutes);
     },
     { prefix: CONSOLE_API_PATH },
   );

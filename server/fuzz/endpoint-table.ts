@@ -46,6 +46,7 @@ export const ENDPOINTS: EndpointRow[] = [
   post('app/goods-manage-item-get-page', { id: 'id' }, false),
   post('app/freight-page', {}, false),
   post('app/get-system-info', { type: 'int' }, false),
+  post('app/get-service-qr', {}, false),
   post('app/refund-reason-page', {}, false),
   post('app/get-user-coupon-list', { name: 'text', type: 'text', status: 'text', userId: 'id' }, true),
   // generic records

@@ -2,6 +2,9 @@ import { fenToYuan } from '../lib/money.ts';
 import { createVersionedCache, sparingVersion } from '../lib/versioned-cache.ts';
 import type { Db } from '../plugins/database.ts';
 
+/** The setting that names the contact screen's picture (a storage key); unset, the app's own. */
+export const CONTACT_PICTURE = 'contact.picture';
+
 /** A specification with its goods, as an order needs it: prices in fen straight from the database. */
 export interface SpecificationWithGoods {
   goodsItemId: number;
@@ -41,6 +44,7 @@ export function createCatalogueRepository(db: Db) {
   const freight = db.prepare('SELECT province, price FROM freight ORDER BY sort, id');
   const reasons = db.prepare('SELECT id, reason FROM refund_reasons ORDER BY sort, id');
   const systemInfo = db.prepare('SELECT type, title, info_text AS infoText FROM system_info WHERE type = ?');
+  const setting = db.prepare('SELECT value FROM shop_settings WHERE name = ?').pluck();
 
   const goodsRecord = (row: any) => ({ ...row, price: fenToYuan(row.price), first: row.first === 1 });
   const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
@@ -87,6 +91,8 @@ export function createCatalogueRepository(db: Db) {
     listRefundReasons: () => reasons.all(),
     getSystemInfo: (type: number) =>
       systemInfo.get(type) as { type: number; title: string; infoText: string } | undefined,
+    /** The storage key of the contact screen's picture the shop chose; '' for the app's own. */
+    contactPicture: () => (setting.get(CONTACT_PICTURE) as string | undefined) ?? '',
   };
 }
 

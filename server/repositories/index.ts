@@ -4,6 +4,7 @@ import { createAccountRepository } from './account.ts';
 import { createAuditLog } from './audit.ts';
 import { createAuthRepository } from './auth.ts';
 import { createCatalogueRepository } from './catalogue.ts';
+import { createConsoleCatalogue } from './console/index.ts';
 import { createCouponsRepository } from './coupons.ts';
 import { createDashboard } from './dashboard.ts';
 import { createDeviceLoginsRepository } from './device-logins.ts';
@@ -44,6 +45,7 @@ export function createRepositories(
   const account = createAccountRepository(db, clock, orderTransitions, coupons, storageSecret);
   const orderTimeline = createOrderTimeline(db);
   const orderAdmin = createOrderAdmin(db, orderTransitions, income, orderNumbers, audit);
+  const referral = createReferralRepository(db, clock);
   return {
     audit,
     staff: createStaffRepository(db, clock, audit),
@@ -60,7 +62,8 @@ export function createRepositories(
     dashboard: createDashboard(db, clock, orderTransitions, orderTimeline),
     pay: createPayRepository(db, clock, orderTransitions, income, orderNumbers),
     account,
-    referral: createReferralRepository(db, clock),
+    referral,
+    consoleCatalogue: createConsoleCatalogue(db, clock, audit, { coupons, referral, income }),
     records: createRecordsRepository(db, clock),
     deviceLogins: createDeviceLoginsRepository(db, clock),
     sessions: createSessionsRepository(db),

@@ -60,6 +60,11 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     ok(wholeList(catalogue.listRefundReasons())),
   );
 
+  // the contact screen's picture, when the shop chose one in the console; the app's own otherwise
+  app.post('app/get-service-qr', { schema: { body: NoFields } }, async () =>
+    ok({ picture: catalogue.contactPicture() }),
+  );
+
   app.post<{ Body: SystemInfoInput }>(
     'app/get-system-info',
     { schema: { body: SystemInfoBody } },

@@ -2,9 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { consoleShop } from '../../../test/console-shop.ts';
 import type { buildTestServer } from '../../../test/server-helpers.ts';
 import { createUser, orderForm, stockOf } from '../../../test/server-users.ts';
-import type { Actor } from './change-log.ts';
-
-const owner: Actor = { id: 1, name: 'lihua' };
 
 /** The first seeded goods with its first specification, as the app's detail shows them. */
 async function seededGoods(server: Awaited<ReturnType<typeof buildTestServer>>) {
@@ -16,7 +13,7 @@ async function seededGoods(server: Awaited<ReturnType<typeof buildTestServer>>) 
 
 describe('stock movements', () => {
   it('add to what orders left, never overwrite it, and keep who, how much and why', async () => {
-    const { server, shop, changes } = await consoleShop();
+    const { server, shop, changes, owner } = await consoleShop();
     const { goods, spec } = await seededGoods(server);
     const before = stockOf(server.app.db, spec.id);
     // the form showed `before`; a customer orders 3 boxes before the staff member saves
@@ -31,7 +28,7 @@ describe('stock movements', () => {
     expect(shop.stock.movements(spec.id)).toMatchObject([
       { change: 20, inventoryAfter: before + 17, reason: '进货', note: '到货一批', actor: 'lihua' },
     ]);
-    expect(changes.at(-1)).toEqual([
+    expect(changes().at(-1)).toEqual([
       'stock.adjust',
       `商品 ${goods.id} 规格 ${spec.id}`,
       { inventory: before - 3 },
@@ -42,7 +39,7 @@ describe('stock movements', () => {
   });
 
   it('cannot take what orders already hold: the refusal says so and nothing moves', async () => {
-    const { server, shop, changes } = await consoleShop();
+    const { server, shop, changes, owner } = await consoleShop();
     const { goods, spec } = await seededGoods(server);
     const stock = stockOf(server.app.db, spec.id);
     shop.stock.adjust(owner, spec.id, 5 - stock, '盘点');
@@ -52,13 +49,13 @@ describe('stock movements', () => {
       orderForm({ goodsId: goods.id, goodsItemId: spec.id }, 2),
       customer.token,
     );
-    const logged = changes.length;
+    const logged = changes().length;
     expect(() => shop.stock.adjust(owner, spec.id, -4, '损耗')).toThrow(
       '库存不足：现有可售库存3件，最多减少3件（另有2件已被订单占用，不能减少）',
     );
     expect(stockOf(server.app.db, spec.id)).toBe(3);
     expect(shop.stock.movements(spec.id)).toHaveLength(1);
-    expect(changes).toHaveLength(logged);
+    expect(changes()).toHaveLength(logged);
     // the last boxes go to whoever comes first: after the staff took them, the order is refused
     shop.stock.adjust(owner, spec.id, -3, '损耗');
     const late = await server.post(
@@ -74,7 +71,7 @@ describe('stock movements', () => {
     ['a fraction', 1.5, '变动数量须为1到100000之间的整数'],
     ['a slip of the finger', 1_000_000, '变动数量须为1到100000之间的整数'],
   ])('refuses %s', async (_, change, message) => {
-    const { server, shop } = await consoleShop();
+    const { server, shop, owner } = await consoleShop();
     const { spec } = await seededGoods(server);
     expect(() => shop.stock.adjust(owner, spec.id, change, '其他')).toThrow(message);
     expect(shop.stock.movements(spec.id)).toEqual([]);
@@ -83,7 +80,7 @@ describe('stock movements', () => {
 
 describe('goods edits', () => {
   it('a new price shows in the app at once: list (cached), detail and specification', async () => {
-    const { server, shop } = await consoleShop();
+    const { server, shop, owner } = await consoleShop();
     const { goods, specs } = await seededGoods(server);
     // both the route and the front ahead of it answer from the list cache, now filled
     await server.post('app/get-goods-list', { pageabled: true, pageNo: 1, pageSize: 20 });
@@ -103,7 +100,7 @@ describe('goods edits', () => {
   });
 
   it('off sale leaves the app, back on sale returns to it', async () => {
-    const { server, shop, changes } = await consoleShop();
+    const { server, shop, changes, owner } = await consoleShop();
     const { goods } = await seededGoods(server);
     shop.goods.setStatus(owner, goods.id, false);
     const listed = async () =>
@@ -114,11 +111,11 @@ describe('goods edits', () => {
     );
     shop.goods.setStatus(owner, goods.id, true);
     expect(await listed()).toContain(goods.id);
-    expect(changes.map(([action]) => action)).toEqual(['goods.offSale', 'goods.onSale']);
+    expect(changes().map(([action]) => action)).toEqual(['goods.offSale', 'goods.onSale']);
   });
 
   it('keeps a goods on sale buyable: its last specification on sale cannot go off', async () => {
-    const { server, shop } = await consoleShop();
+    const { server, shop, owner } = await consoleShop();
     const { goods, specs } = await seededGoods(server);
     for (const spec of specs.slice(1)) shop.goods.setSpecificationStatus(owner, spec.id, false);
     expect(() => shop.goods.setSpecificationStatus(owner, specs[0].id, false)).toThrow(
@@ -130,7 +127,7 @@ describe('goods edits', () => {
   });
 
   it('a new goods starts with its first specification and stock, and shows once on sale', async () => {
-    const { server, shop, changes } = await consoleShop();
+    const { server, shop, changes, owner } = await consoleShop();
     const fields = {
       name: '<b>丹东</b>草莓',
       describe: '九九草莓，现摘现发',
@@ -144,7 +141,7 @@ describe('goods edits', () => {
     expect(detail).toMatchObject({ name: '<b>丹东</b>草莓', price: 88, status: 'onSale', first: true });
     expect(detail.specs).toMatchObject([{ name: '九九草莓', price: 88, inventory: 30, held: 0 }]);
     expect(shop.stock.movements(detail.specs[0].id)).toMatchObject([{ change: 30, reason: '新建规格' }]);
-    expect(changes.map(([action]) => action)).toEqual([
+    expect(changes().map(([action]) => action)).toEqual([
       'goods.create',
       'spec.create',
       'stock.adjust',
@@ -161,7 +158,7 @@ describe('goods edits', () => {
     ['a price that is no number', { price: '十元' }, '价格须为金额，最多两位小数'],
     ['an empty name', { name: '  ' }, '请填写规格名称'],
   ])('refuses %s and changes nothing', async (_, change, message) => {
-    const { server, shop, changes } = await consoleShop();
+    const { server, shop, changes, owner } = await consoleShop();
     const { goods, spec } = await seededGoods(server);
     const fields = {
       name: spec.name,
@@ -172,11 +169,11 @@ describe('goods edits', () => {
     };
     expect(() => shop.goods.updateSpecification(owner, spec.id, fields)).toThrow(message);
     expect(shop.goods.detail(goods.id).specs[0]).toMatchObject({ name: spec.name, price: spec.salePrice });
-    expect(changes).toEqual([]);
+    expect(changes()).toEqual([]);
   });
 
   it('writes only the fields that moved to the audit, and nothing for a save without change', async () => {
-    const { server, shop, changes } = await consoleShop();
+    const { server, shop, changes, owner } = await consoleShop();
     const { goods } = await seededGoods(server);
     const detail = shop.goods.detail(goods.id);
     const fields = {
@@ -188,7 +185,7 @@ describe('goods edits', () => {
     };
     shop.goods.update(owner, goods.id, fields);
     shop.goods.update(owner, goods.id, { ...fields, first: !detail.first });
-    expect(changes).toEqual([
+    expect(changes()).toEqual([
       ['goods.update', `商品 ${goods.id}`, { first: detail.first }, { first: !detail.first }],
     ]);
     const home = await server.post('app/get-goods-list', {});

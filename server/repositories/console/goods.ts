@@ -121,12 +121,13 @@ export function createConsoleGoods(db: Db, clock: Clock, audit: ChangeLog, stock
       sort: fields.sort === undefined ? undefined : wholeNumber(fields.sort, '排序', 0, 100000),
     };
   }
-  function checkedSpec(fields: SpecificationFields) {
+  /** A specification without a picture of its own shows the goods' main picture. */
+  function checkedSpec(fields: SpecificationFields, goodsId: number) {
     return {
       name: plainText(fields.name, '规格名称', 40),
       specName: plainText(fields.specName, '包装', 20),
       price: moneyFen(fields.price, '价格'),
-      img: fields.img?.trim() ?? '',
+      img: fields.img?.trim() || (mustGoods(goodsId).img_main as string),
     };
   }
 
@@ -168,8 +169,7 @@ export function createConsoleGoods(db: Db, clock: Clock, audit: ChangeLog, stock
 
   const addSpecification = db.transaction(
     (actor: Actor, goodsId: number, fields: SpecificationFields, inventory: number) => {
-      mustGoods(goodsId);
-      const values = checkedSpec(fields);
+      const values = checkedSpec(fields, goodsId);
       wholeNumber(inventory, '库存', 0, 1_000_000);
       const id = Number(
         insertSpec.run({ ...values, goodsId, sort: nextSpecSort.get(goodsId) }).lastInsertRowid,
@@ -263,19 +263,21 @@ export function createConsoleGoods(db: Db, clock: Clock, audit: ChangeLog, stock
 
     updateSpecification: db.transaction((actor: Actor, itemId: number, fields: SpecificationFields) => {
       const before = mustSpec(itemId);
-      const values = checkedSpec(fields);
+      const values = checkedSpec(fields, before.goods_id);
       updateSpec.run({ ...values, id: itemId });
       const diff = changed(specSnapshot(before), specSnapshot(spec.get(itemId)));
-      if (!diff) return;
-      const action = 'price' in diff.after ? 'spec.price' : 'spec.update';
-      audit.record(actor, action, specTarget(before.goods_id, itemId), diff.before, diff.after);
-      followPrice.run({ id: before.goods_id });
+      if (diff) {
+        const action = 'price' in diff.after ? 'spec.price' : 'spec.update';
+        audit.record(actor, action, specTarget(before.goods_id, itemId), diff.before, diff.after);
+        followPrice.run({ id: before.goods_id });
+      }
+      return before.goods_id as number;
     }),
 
     setSpecificationStatus: db.transaction((actor: Actor, itemId: number, onSale: boolean) => {
       const before = mustSpec(itemId);
       const status = onSale ? 'onSale' : 'offSale';
-      if (before.status === status) return;
+      if (before.status === status) return before.goods_id as number;
       // a goods on sale keeps something to buy: the detail screen needs a specification to offer
       if (!onSale && mustGoods(before.goods_id).status === 'onSale' && onSaleSpecs.get(before.goods_id) === 1)
         throw new Refusal('这是商品唯一在售的规格，请先下架商品');
@@ -288,6 +290,7 @@ export function createConsoleGoods(db: Db, clock: Clock, audit: ChangeLog, stock
         { status },
       );
       followPrice.run({ id: before.goods_id });
+      return before.goods_id as number;
     }),
   };
 

@@ -3,14 +3,12 @@ import type { Clock } from '../../clock.ts';
 import { shopTimeText } from '../../lib/shop-time.ts';
 import type { Db } from '../../plugins/database.ts';
 import { Refusal } from '../../plugins/envelope.ts';
+import { CONTACT_PICTURE } from '../catalogue.ts';
 import type { Actor, ChangeLog } from './change-log.ts';
 import { plainText } from './input.ts';
 
 export const POLICY_TYPES = { 0: '用户协议', 1: '隐私政策' } as const;
 export type PolicyType = 0 | 1;
-
-/** The setting that names the contact screen's picture (a storage key); unset, the app's own. */
-export const CONTACT_PICTURE = 'contact.picture';
 
 /**
  * The policy texts are shown by the app as markup, in the app's own pages: only the plain
@@ -72,9 +70,6 @@ export function createShopTexts(db: Db, clock: Clock, audit: ChangeLog) {
       );
       return values.infoText;
     }),
-
-    /** The storage key of the contact picture the shop chose, or '' for the app's own. */
-    contactPicture: () => (setting.get(CONTACT_PICTURE) as string | undefined) ?? '',
 
     /** Sets the contact picture; '' goes back to the app's own. */
     setContactPicture: db.transaction((actor: Actor, key: string) => {

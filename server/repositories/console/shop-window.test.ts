@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { consoleShop } from '../../../test/console-shop.ts';
 import { signIn } from '../../../test/sign-in-helper.ts';
-import type { Actor } from './change-log.ts';
-
-const owner: Actor = { id: 1, name: 'lihua' };
 
 describe('banners and freight', () => {
   it('banners added, changed and removed are what the home shows', async () => {
-    const { server, shop, changes } = await consoleShop();
+    const { server, shop, changes, owner } = await consoleShop();
     const shown = async () => (await server.post('app/banner-page', {})).body.data.list;
     const [first] = await shown();
     const id = shop.shopWindow.addBanner(owner, {
@@ -24,14 +21,14 @@ describe('banners and freight', () => {
     expect((await shown()).at(-1)).toEqual({ images: 'qalvon/shop/b.jpg', goodsId: first.goodsId });
     shop.shopWindow.removeBanner(owner, id);
     expect((await shown()).map((b: { images: string }) => b.images)).not.toContain('qalvon/shop/b.jpg');
-    expect(changes.map(([action]) => action)).toEqual(['banner.create', 'banner.update', 'banner.delete']);
+    expect(changes().map(([action]) => action)).toEqual(['banner.create', 'banner.update', 'banner.delete']);
     expect(() => shop.shopWindow.addBanner(owner, { images: 'x.jpg', goodsId: 99999, sort: 0 })).toThrow(
       '商品 99999 不存在',
     );
   });
 
   it('a freight table saved with one bad price changes no row', async () => {
-    const { server, shop, changes } = await consoleShop();
+    const { server, shop, changes, owner } = await consoleShop();
     const [a, b] = shop.shopWindow.listFreight();
     expect(() =>
       shop.shopWindow.setFreight(owner, [
@@ -46,7 +43,7 @@ describe('banners and freight', () => {
         { id: b.id, price: b.price },
       ]),
     ).toBe(1);
-    expect(changes).toEqual([
+    expect(changes()).toEqual([
       ['freight.update', '运费表', { [a.province]: a.price }, { [a.province]: 15.5 }],
     ]);
     const table = await server.post('app/freight-page', {});
@@ -65,7 +62,7 @@ describe('coupon kinds', () => {
   };
 
   it('a coupon given to one customer shows on that customer’s coupons screen', async () => {
-    const { server, shop, changes } = await consoleShop();
+    const { server, shop, changes, owner } = await consoleShop();
     const customer = await signIn(server, '13900001111');
     const id = shop.couponKinds.create(owner, kind);
     shop.couponKinds.giveTo(owner, id, ' 13900001111 ');
@@ -73,14 +70,14 @@ describe('coupon kinds', () => {
     expect(mine.body.data.list).toContainEqual(
       expect.objectContaining({ couponName: '春季满减', minusPrice: 15, minCost: 99, status: 'unused' }),
     );
-    expect(changes.at(-1)?.slice(0, 2)).toEqual(['coupon.give', `优惠券 ${id}`]);
+    expect(changes().at(-1)?.slice(0, 2)).toEqual(['coupon.give', `优惠券 ${id}`]);
     expect(() => shop.couponKinds.giveTo(owner, id, '13900002222')).toThrow(
       '手机号 13900002222 不是青枝农庄的用户',
     );
   });
 
   it('a kind for new customers reaches those who register after, in the form it had then', async () => {
-    const { server, shop } = await consoleShop();
+    const { server, shop, owner } = await consoleShop();
     const before = await signIn(server, '13900003333');
     const id = shop.couponKinds.create(owner, { ...kind, forNewUser: true });
     const after = await signIn(server, '13900004444');
@@ -97,17 +94,17 @@ describe('coupon kinds', () => {
     ['no validity', { validDays: 0 }, '有效天数须为1到3650之间的整数'],
     ['no name', { couponName: '' }, '请填写优惠券名称'],
   ])('refuses %s', async (_, change, message) => {
-    const { shop, changes } = await consoleShop();
+    const { shop, changes, owner } = await consoleShop();
     const kinds = shop.couponKinds.list().length;
     expect(() => shop.couponKinds.create(owner, { ...kind, ...change })).toThrow(message);
     expect(shop.couponKinds.list()).toHaveLength(kinds);
-    expect(changes).toEqual([]);
+    expect(changes()).toEqual([]);
   });
 });
 
 describe('policy texts and the contact picture', () => {
   it('keep the formatting of a policy text and drop scripts, styles, links and attributes', async () => {
-    const { server, shop } = await consoleShop();
+    const { server, shop, owner } = await consoleShop();
     const kept = shop.shopTexts.savePolicy(
       owner,
       1,
@@ -120,14 +117,15 @@ describe('policy texts and the contact picture', () => {
     expect(() => shop.shopTexts.savePolicy(owner, 0, '用户协议', '<script>x</script>')).toThrow('请填写正文');
   });
 
-  it('the contact picture is the shop’s choice until it is cleared', async () => {
-    const { shop, changes } = await consoleShop();
-    expect(shop.shopTexts.contactPicture()).toBe('');
+  it('the contact screen shows the shop’s picture until it is cleared', async () => {
+    const { server, shop, changes, owner } = await consoleShop();
+    const shown = async () => (await server.post('app/get-service-qr', {})).body.data.picture;
+    expect(await shown()).toBe('');
     shop.shopTexts.setContactPicture(owner, 'qalvon/shop/contact/qr.png');
-    expect(shop.shopTexts.contactPicture()).toBe('qalvon/shop/contact/qr.png');
+    expect(await shown()).toBe('qalvon/shop/contact/qr.png');
     shop.shopTexts.setContactPicture(owner, '');
-    expect(shop.shopTexts.contactPicture()).toBe('');
-    expect(changes.map(([, , before, after]) => [before, after])).toEqual([
+    expect(await shown()).toBe('');
+    expect(changes().map(([, , before, after]) => [before, after])).toEqual([
       [{ picture: '' }, { picture: 'qalvon/shop/contact/qr.png' }],
       [{ picture: 'qalvon/shop/contact/qr.png' }, { picture: '' }],
     ]);
