@@ -2,7 +2,7 @@
 // memory of the file server under a flood of big field-only form posts, latency of a small picture
 // resize while others ask for resizes of a huge PNG, and /health while one user pulls big record
 // lists in parallel. Run: node --import tsx bench/abuse.ts
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,31 +10,15 @@ import sharp from 'sharp';
 import { systemClock } from '../server/clock.ts';
 import { createTokenStore } from '../server/plugins/auth.ts';
 import { openDatabase } from '../server/plugins/database.ts';
+import { startServerProcess } from './lib/server-process.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'shop-bench-abuse-'));
 let child: ChildProcess | undefined;
 
-function startServer(): Promise<{ port: number; pid: number }> {
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-    env: {
-      ...process.env,
-      DATA_DIR: dir,
-      PORT: '0',
-      STORAGE_SECRET: 'bench',
-      LOG_LEVEL: 'warn',
-      DIST_DIR: join(dir, 'none'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child!.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const port = /:(\d+)\/?\s/.exec(out)?.[1];
-      if (port) resolve({ port: Number(port), pid: child!.pid! });
-    });
-    child!.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
-  });
+async function startServer(): Promise<{ port: number; pid: number }> {
+  const started = await startServerProcess(dir, { STORAGE_SECRET: 'bench' });
+  child = started.child;
+  return { port: started.port, pid: started.child.pid! };
 }
 
 /** Resident and peak resident memory of a process, in MB. */
