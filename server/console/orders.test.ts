@@ -115,11 +115,17 @@ describe('refund decisions in the console', () => {
     const id = await refundAsked(s);
     const income = () => s.server.post('app/get-user-income-sum', {}, referrer.token);
     expect((await income()).body.data).toBeGreaterThan(0);
+    s.server.clock.advance(20 * 60 * 1000);
     const approved = await s.packer.post(`/orders/${id}/refund`, {
       decision: 'approve',
       note: '已退回原账户',
     });
     expect(approved.body.data).toMatchObject({ status: 'refund', refundNote: '已退回原账户' });
+    // the history keeps when the customer asked, and when the shop decided
+    expect(approved.body.data.history.slice(-2).map((h: any) => [h.time, h.what, h.who, h.note])).toEqual([
+      ['2026-01-01 10:00:00', '申请退款', '顾客', '果子坏了'],
+      ['2026-01-01 10:20:00', '同意退款', 'xiaoli', '已退回原账户'],
+    ]);
     expect(await s.appOrder(id)).toMatchObject({ status: 'refund', statusName: '已退款' });
     expect((await income()).body.data).toBe(0);
     // the second decision loses and says why

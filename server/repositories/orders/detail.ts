@@ -61,7 +61,8 @@ export function createOrderDetail(db: Db, admin: OrderAdmin, audit: AuditLog) {
         who: entry.actor,
         note: noteOf(entry.after),
       });
-    history.sort((a, b) => a.time.localeCompare(b.time));
+    // by time; steps of the same second in the order an order goes through them
+    history.sort((a, b) => a.time.localeCompare(b.time) || stepRank(a.what) - stepRank(b.what));
     return {
       ...order,
       coupon: used
@@ -71,6 +72,9 @@ export function createOrderDetail(db: Db, admin: OrderAdmin, audit: AuditLog) {
     };
   };
 }
+
+const STEPS = ['下单', '订单关闭', '付款', '店铺发货', '确认收货', '申请退款', '拒绝退款', '同意退款'];
+const stepRank = (what: string) => (STEPS.includes(what) ? STEPS.indexOf(what) : STEPS.length);
 
 const AUDIT_WHAT: Record<string, string> = {
   'order.ship': '店铺发货',

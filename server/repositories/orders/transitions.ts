@@ -42,7 +42,8 @@ export function createOrderTransitions(db: Db, clock: Clock) {
     "UPDATE orders SET status = 'waitRefund', refund_reason = ?, refund_time = ? WHERE seq = ? AND status = 'finished'",
   );
   const approveRefund = db.prepare(
-    "UPDATE orders SET status = 'refund', refund_note = ?, refund_time = ? WHERE seq = ? AND status = 'waitRefund'",
+    // refund_time stays the customer's request; the decision's time is in the audit log
+    "UPDATE orders SET status = 'refund', refund_note = ? WHERE seq = ? AND status = 'waitRefund'",
   );
   const refuseRefund = db.prepare(
     "UPDATE orders SET status = 'finished', refund_note = ? WHERE seq = ? AND status = 'waitRefund'",
@@ -75,7 +76,7 @@ export function createOrderTransitions(db: Db, clock: Clock) {
     /** The customer asks for a refund of a finished order; false when it is not finished. */
     requestRefund: (seq: number, reason: string) => fileRefund.run(reason, clock.now(), seq).changes === 1,
     /** The shop refunds; false when no refund is waiting. The caller takes back the referral income. */
-    approveRefund: (seq: number, note: string) => approveRefund.run(note, clock.now(), seq).changes === 1,
+    approveRefund: (seq: number, note: string) => approveRefund.run(note, seq).changes === 1,
     /** The shop refuses the refund: the order is finished again, with the note kept. */
     refuseRefund: (seq: number, note: string) => refuseRefund.run(note, seq).changes === 1,
     /**
