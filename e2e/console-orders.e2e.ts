@@ -145,6 +145,10 @@ describe('orders in the console, beside the app', () => {
     await owner.getByRole('button', { name: '同意退款' }).click();
     await expect.poll(() => consoleStatus(owner)).toBe('已退款');
     expect(await income()).toBe(0);
+    await owner.goto(`${server.url}/console/#/audit?q=${id}`);
+    await expect
+      .poll(() => owner.locator('tbody tr td:nth-child(3)').allTextContents())
+      .toEqual(['同意退款', '发货']);
 
     const { page: phone, home } = await phoneOf(browser, server, friend);
     const detail = await openDetail(phone, home, id);
