@@ -88,3 +88,25 @@ describe('admin commands', () => {
     expect(admin('orders').split('\n')).toHaveLength(2);
   });
 });
+
+describe('admin stock command', () => {
+  it('moves stock as the console does, with the admin tool as who, and lists the movements', async () => {
+    const server = await buildTestServer();
+    const spec = createSpecification(server.app.db, 10, 3750);
+    const admin = (...args: string[]) => runAdminCommand(server.app.db, server.clock, args);
+    const id = String(spec.goodsItemId);
+    expect(admin('stock', id)).toBe('（没有手工调整过库存）');
+    expect(admin('stock', id, '+20', '进货', '早班', '到货')).toBe(
+      `已调整库存：规格 ${id} +20，现有可售库存 30 件`,
+    );
+    expect(() => admin('stock', id, '-31', '损耗')).toThrow('库存不足：现有可售库存30件，最多减少30件');
+    expect(() => admin('stock', id, '5')).toThrow('数量要写成 +20 或 -3 这样带正负号的整数');
+    expect(() => admin('stock', id, '+1', '随便')).toThrow('原因只能是');
+    const [header, row, ...more] = admin('stock', id).split('\n');
+    expect(columns(header)).toEqual(['时间', '变动', '变动后', '原因', '备注', '操作人']);
+    expect(columns(row).slice(1)).toEqual(['+20', '30', '进货', '早班 到货', '命令行工具']);
+    expect(more).toEqual([]);
+    const audit = server.app.repositories.audit.search({ action: 'stock.adjust', pageNo: 1, pageSize: 5 });
+    expect(audit.rows).toMatchObject([{ actor: '命令行工具', after: { inventory: 30, change: 20 } }]);
+  });
+});

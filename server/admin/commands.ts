@@ -2,6 +2,7 @@ import type { Clock } from '../clock.ts';
 import type { Db } from '../plugins/database.ts';
 import { Refusal } from '../plugins/envelope.ts';
 import { createAuditLog } from '../repositories/audit.ts';
+import { createStockBook, STOCK_REASONS, type StockReason } from '../repositories/console/stock.ts';
 import { createIncomeRepository } from '../repositories/income.ts';
 import { type AdminOrder, createOrderAdmin } from '../repositories/orders/admin.ts';
 import { createOrderNumbers } from '../repositories/orders/numbers.ts';
@@ -25,6 +26,8 @@ export const USAGE = `青枝农庄 订单管理
   npm run admin -- ship <订单号> [快递公司 快递单号]  发货（待发货 -> 待收货）
   npm run admin -- refund approve <订单号> [备注]     同意退款（待退款 -> 已退款）
   npm run admin -- refund refuse <订单号> [备注]      拒绝退款（待退款 -> 已完成）
+  npm run admin -- stock <规格编号> [+数量|-数量 [原因] [备注]]
+                                                      查看库存变动，或增减库存（原因：${STOCK_REASONS.join('、')}，默认其他）
 
 ${STAFF_USAGE}
 
@@ -129,6 +132,8 @@ export function runAdminCommand(db: Db, clock: Clock, args: string[]): string {
         return `已拒绝退款：\n${orderTable([admin.refuseRefund('admin-cli', needId(id), note.join(' '))])}`;
       throw new Refusal(`refund 后面要写 approve（同意）或 refuse（拒绝）\n\n${USAGE}`);
     }
+    case 'stock':
+      return stockCommand(createStockBook(db, clock, audit), rest);
     case undefined:
     case 'help':
     case '--help':
@@ -141,4 +146,29 @@ export function runAdminCommand(db: Db, clock: Clock, args: string[]): string {
 /** `npm run admin -- staff …`, which asks for passwords and so answers later. */
 export function runStaffCommand(db: Db, clock: Clock, args: string[], io: StaffCommandIo): Promise<string> {
   return staffCommand(createStaffRepository(db, clock, createAuditLog(db, clock)), args, io);
+}
+
+const MOVEMENT_COLUMNS = ['时间', '变动', '变动后', '原因', '备注', '操作人'];
+
+/** `stock <规格编号>` lists a specification's movements; with a signed number it moves the stock, as the console does. */
+function stockCommand(
+  stock: ReturnType<typeof createStockBook>,
+  [id, change, reason = '其他', ...note]: string[],
+) {
+  const itemId = Number(id);
+  if (!id || !Number.isSafeInteger(itemId) || itemId < 1) throw new Refusal(`需要规格编号\n\n${USAGE}`);
+  if (change === undefined) {
+    const moves = stock.movements(itemId);
+    if (!moves.length) return '（没有手工调整过库存）';
+    const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
+    return table(
+      MOVEMENT_COLUMNS,
+      moves.map((m) => [m.time, signed(m.change), String(m.inventoryAfter), m.reason, m.note, m.actor]),
+    );
+  }
+  if (!/^[+-]\d+$/.test(change)) throw new Refusal('数量要写成 +20 或 -3 这样带正负号的整数');
+  if (!(STOCK_REASONS as readonly string[]).includes(reason))
+    throw new Refusal(`原因只能是 ${STOCK_REASONS.join('、')}`);
+  const after = stock.adjust('admin-cli', itemId, Number(change), reason as StockReason, note.join(' '));
+  return `已调整库存：规格 ${itemId} ${change}，现有可售库存 ${after} 件`;
 }
