@@ -66,12 +66,11 @@ export function useConsoleShop(receive: (shop: { server: ShopServer; browser: Br
     server = shop.server;
     receive(shop);
   });
-  beforeAll(() =>
-    Promise.all([
-      addStaff(server, OWNER.name, 'owner', OWNER.password),
-      addStaff(server, PACKER.name, 'staff', PACKER.password),
-    ]),
-  );
+  // one after the other: two admin tools adding at the same moment can meet a busy database
+  beforeAll(async () => {
+    await addStaff(server, OWNER.name, 'owner', OWNER.password);
+    await addStaff(server, PACKER.name, 'staff', PACKER.password);
+  });
 }
 
 /**
