@@ -130,6 +130,20 @@ describe('screens after a failed load', () => {
     await page.context().close();
   });
 
+  it("a guest's orders tab asks for a sign-in, not for a better network", async () => {
+    const { page } = await startOnTabs(browser, server.url, PHONE, undefined, FINGER);
+    await page.locator('.tab-bar-item', { hasText: '订单' }).tap();
+    await pageFrame(page, 'login-win', 'login-frm'); // the server asked for a sign-in
+    await pressBack(page);
+    const orders = await pageFrame(page, 'index-main-win', 'index-frm-order');
+    await orders.getByText('登录后查看').waitFor();
+    expect(await orders.getByText('加载失败，请检查网络后重试').count()).toBe(0);
+    await screenshot(page, 'orders-guest');
+    await orders.getByRole('button', { name: '去登录' }).tap();
+    await pageFrame(page, 'login-win', 'login-frm');
+    await page.context().close();
+  });
+
   it.each([
     // what each shows once it has loaded: a new customer's coupons, no friends, no earnings
     ['coupons', 'its retry', '#my-coupons', 'my-coupon', '.coupon', '13900000071'],

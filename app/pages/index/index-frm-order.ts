@@ -142,7 +142,7 @@ Object.assign(window, {
     if (row) ROW_TAPS[this.dataset.tap!]?.(row);
   });
   // pull, retry and a returning network load the selected state again
-  recovery = keepRecovering({ state: page.state, reload: page.reload, retry: page.retry });
+  recovery = keepRecovering({ state: page.state, reload: page.reload, retry: page.retry, needsSignIn: true });
   page.scroll('app/order-page', {
     condition: { status: type },
     flush: false,

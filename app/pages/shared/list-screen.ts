@@ -2,7 +2,7 @@ import { createScreenLoad, type ScreenCall } from './screen-load.ts';
 import { keepRecovering } from './screen-recovery.ts';
 
 /**
- * Starts a screen that shows one list of the server's (the account's coupons, friends, earnings):
+ * Starts a screen that shows one list of the signed-in user's (coupons, friends, earnings):
  * its calls load together, and once all have settled the list reply's `list` is drawn with the
  * `#zr-item` template into `#zr-list`, or, without one, the placeholder of how the load went.
  * Pull, retry and the returning network bring the screen back after a failure.
@@ -23,6 +23,6 @@ export function startListScreen(
       recovery.settled();
     },
   );
-  const recovery = keepRecovering({ state: load.state, reload: load.load });
+  const recovery = keepRecovering({ state: load.state, reload: load.load, needsSignIn: true });
   load.load();
 }
