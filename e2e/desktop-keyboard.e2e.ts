@@ -177,10 +177,25 @@ describe('the desktop stage by keyboard', () => {
     await open('good-detail', '/pages/goods/good-detail-win.html', { id: '1' }, 'good-detail-frm');
     await open('order-detail-win', '/pages/order/order-detail-win.html', { id: order }, 'order-detail-frm');
     await open('login-win', '/pages/login-win.html', {}, 'login-frm');
+    await open('address-win', '/pages/order/address-win.html', { address: {} }, 'address-frm');
     for (const { name } of ACCOUNT_WINDOWS)
       await open(name, `/pages/mine/${name}-win.html`, {}, `${name}-frm`);
     const none = { missed: [], unnamed: [], ringless: [] };
     expect(report).toEqual(Object.fromEntries(Object.keys(report).map((name) => [name, none])));
+  });
+
+  it('the address editor by keyboard: Enter on the region field opens the region selector', async () => {
+    const { page, home } = await phoneOf(browser, server, undefined, DESKTOP);
+    await home.evaluate(() =>
+      (window as any).view.win('address-win', { address: {} }, { url: '/pages/order/address-win.html' }),
+    );
+    const editor = await pageFrame(page, 'address-win', 'address-frm');
+    await windowsSettled(page);
+    await editor.locator('#telNumber').focus();
+    await page.keyboard.press('Tab');
+    expect(await editor.evaluate(() => document.activeElement?.id)).toBe('city');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: '选择省市区' }).waitFor();
   });
 
   it.each([

@@ -12,8 +12,12 @@ const REACHABLE = 'a[href], button, input, select, textarea, summary, [tabindex]
 /** Elements whose keys the browser already turns into a click. */
 const NATIVE = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY']);
 
+/** Elements given a tap handler: among the native ones, a read-only field acts as a button. */
+const tapped = new WeakSet<Element>();
+
 /** Gives an element that is tapped a place in the Tab order and a role, unless it has them. */
 export function makeOperable(element: Element): void {
+  tapped.add(element);
   if (element === element.ownerDocument.body || element.matches(REACHABLE)) return;
   element.setAttribute('tabindex', '0');
   if (!element.hasAttribute('role')) element.setAttribute('role', 'button');
@@ -39,7 +43,11 @@ export function installKeyboardControls(win: Window & typeof globalThis): void {
   const controlOf = (event: KeyboardEvent) => {
     const target = event.target as HTMLElement;
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return undefined;
-    if (!target?.getAttribute || NATIVE.has(target.tagName)) return undefined;
+    if (!target?.getAttribute) return undefined;
+    // a read-only field that opens a picker when tapped (the address editor's region)
+    if ((target as HTMLInputElement).readOnly && target.tagName === 'INPUT' && tapped.has(target))
+      return { target, role: 'button' };
+    if (NATIVE.has(target.tagName)) return undefined;
     const role = target.getAttribute('role');
     return role === 'button' || role === 'link' ? { target, role } : undefined;
   };
