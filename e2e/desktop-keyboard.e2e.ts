@@ -111,6 +111,21 @@ async function pointerControls(page: Page): Promise<string[]> {
   return found;
 }
 
+/**
+ * Waits until a paged list has all its pages: the walk's Tab reaching the last card would load
+ * the next page and draw the list anew under it.
+ */
+async function wholeList(frame: Frame) {
+  let count = -1;
+  for (;;) {
+    await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await frame.waitForTimeout(700);
+    const now = await frame.locator('body *').count();
+    if (now === count) return;
+    count = now;
+  }
+}
+
 /** The controls of the screen that Tab misses, and those it reaches without a role, a name or a ring. */
 async function keyboardGaps(page: Page, screen: string) {
   await windowsSettled(page);
@@ -136,6 +151,7 @@ describe('the desktop stage by keyboard', () => {
     await placeOrder(server, customer);
     const { page, home } = await phoneOf(browser, server, customer, DESKTOP);
     await home.locator('#zr-goods-list-body [data-goods-id]').first().waitFor();
+    await wholeList(home);
     const report: Record<string, unknown> = {};
     report.home = await keyboardGaps(page, 'home');
     for (const [tab, frame] of [
@@ -144,8 +160,7 @@ describe('the desktop stage by keyboard', () => {
       ['我的', 'index-frm-my'],
     ] as const) {
       await page.locator('.tab-bar-item', { hasText: tab }).click();
-      await pageFrame(page, 'index-main-win', frame);
-      await page.waitForTimeout(500);
+      await wholeList(await pageFrame(page, 'index-main-win', frame));
       report[frame] = await keyboardGaps(page, frame);
     }
     const none = { missed: [], unnamed: [], ringless: [] };
