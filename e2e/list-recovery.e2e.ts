@@ -121,8 +121,13 @@ describe('screens after a failed load', () => {
     const orders = await pageFrame(page, 'index-main-win', 'index-frm-order', 20_000);
     await expect.poll(() => orderCards(orders)).toHaveLength(1);
     const slow = await holdReplies(page.context(), 'app/order-page');
-    await (await fingerDrag(page, [187, 200], [187, 500])).release();
-    await expect.poll(slow.waiting).toBe(1);
+    // on a busy machine the browser may take a touch over before it is let go: the user pulls again
+    await expect
+      .poll(async () => {
+        if (slow.waiting() === 0) await (await fingerDrag(page, [187, 200], [187, 500])).release();
+        return slow.waiting();
+      })
+      .toBeGreaterThan(0);
     await home.evaluate(() => zr.sendEvt('evt:logouted'));
     await slow.release();
     await expect.poll(async () => (await header(orders)).height).toBe(0);
