@@ -77,7 +77,7 @@ describe('the order detail', () => {
         {
           header: '待退款\n待退款订单',
           address: '',
-          rows: ['订单编号', '创建时间', '支付方式', '退款原因', '配送方式'],
+          rows: ['订单编号', '创建时间', '支付方式', '退款原因', '退款结果', '配送方式'],
           buttons: [],
         },
       ],
@@ -151,7 +151,7 @@ describe('the order detail', () => {
       ageOrder(server, id, 9 * MINUTE + 30_000);
       const { page, home } = await phoneOf(browser, server, customer, { timezoneId, clockShiftMs });
       const detail = await openDetail(page, home, id);
-      expect(await detail.locator('#countdown').innerText(), timezoneId).toBe('20');
+      expect(await detail.locator('#countdown').innerText(), timezoneId).toBe('20分钟');
       if (timezoneId === 'UTC') await screenshot(page, 'detail-waitPay');
       await page.context().close();
     }
@@ -165,7 +165,9 @@ describe('the order detail', () => {
     const detail = await openDetail(page, home, closing);
     const first = await shown(detail);
     // on a slow machine the time may be up before the first reply: then it is closed at once
-    if (first.header.startsWith('待支付')) expect(await detail.locator('#countdown').innerText()).toBe('0');
+    // the last minute counts seconds, not "0 分钟"
+    if (first.header.startsWith('待支付'))
+      expect(await detail.locator('#countdown').innerText()).toMatch(/^[0-8]秒$/);
     await expect
       .poll(async () => (await shown(detail)).header, { timeout: 30_000 })
       .toBe('已取消\n已取消订单');

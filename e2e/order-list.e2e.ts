@@ -2,7 +2,9 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
 import {
+  admin,
   answerBox,
+  firstSpecification,
   newCustomer,
   orderCards,
   ordersTab,
@@ -13,6 +15,19 @@ import {
   signInOnLoginWindow,
 } from './order-helpers.ts';
 import { screenshot, toastShows } from './shop-app.ts';
+
+/** The picture of the goods that `placeOrder` buys. */
+function goodsPicture(server: ShopServer): string {
+  const db = shopDb(server, true);
+  try {
+    return db
+      .prepare('SELECT img_main FROM goods WHERE id = ?')
+      .pluck()
+      .get(firstSpecification(server).goodsId) as string;
+  } finally {
+    db.close();
+  }
+}
 
 describe('the orders tab', () => {
   let server: ShopServer;
@@ -84,5 +99,75 @@ describe('the orders tab', () => {
     const orders = await ordersTab(page);
     await signInOnLoginWindow(page, server.url, customer.phone);
     await expect.poll(() => orderCards(orders)).toEqual([expect.objectContaining({ id, state: '待付款' })]);
+  });
+});
+
+describe('orders that left the four states', () => {
+  let server: ShopServer;
+  let browser: Browser;
+  useShop((shop) => ({ server, browser } = shop));
+
+  it('全部 lists cancelled and refunded orders with their state; the detail says how the refund ended', async () => {
+    const customer = await newCustomer(server.url, '13800000005');
+    const now = Date.now();
+    const canceled = await placeOrder(server, customer);
+    setOrderState(server, canceled, { status: 'canceled', close_time: now });
+    const refused = await placeOrder(server, customer);
+    setOrderState(server, refused, { status: 'finished', pay_time: now, send_time: now, receive_time: now });
+    const refunded = await placeOrder(server, customer);
+    setOrderState(server, refunded, {
+      status: 'waitRefund',
+      pay_time: now,
+      send_time: now,
+      refund_reason: '商品破损或腐烂',
+    });
+    const { page } = await phoneOf(browser, server, customer, { hasTouch: true, isMobile: true });
+    await page.locator('.tab-bar-item', { hasText: '订单' }).tap();
+    const orders = await pageFrame(page, 'index-main-win', 'index-frm-order', 20_000);
+
+    // the customer asks for a refund of the finished order, which the shop refuses with a note
+    await orders.locator('.order-tab', { hasText: '已完成' }).tap();
+    await orders.locator(`.order-card[data-id="${refused}"] .order-head`).tap();
+    const detail = await pageFrame(page, 'order-detail-win', 'order-detail-frm');
+    await detail.locator('#btn-refund:visible').tap();
+    await page.locator('.dlg-sheet-button', { hasText: '不想要了' }).tap();
+    const box = page.locator('.dlg-box', { hasText: '是否确认提交申请？' });
+    await box.locator('.dlg-button', { hasText: '确定' }).tap();
+    await toastShows(page, '提交成功');
+    await expect.poll(() => detail.locator('#refund-outcome').innerText()).toBe('等待商家处理');
+    await admin(server, 'refund', 'refuse', refused, '果子完好，已与您电话沟通');
+    await admin(server, 'refund', 'approve', refunded, '已原路退回');
+    await detail.evaluate(() => (window as any).zr.sendEvt('refreshOrderPage'));
+    await expect.poll(() => detail.locator('#refund-outcome').innerText()).toBe('商家未同意退款');
+    expect(await detail.locator('#refund-note').innerText()).toBe('果子完好，已与您电话沟通');
+    expect(await detail.locator('#refund-reason').innerText()).toBe('不想要了');
+    await detail.locator('#refund-note').scrollIntoViewIfNeeded();
+    await screenshot(page, 'detail-refund-refused');
+    await detail.evaluate(() => (window as any).view.closeWin());
+
+    await orders.locator('.order-tab', { hasText: '全部' }).tap();
+    await expect
+      .poll(async () => (await orderCards(orders)).map((c) => [c.id, c.state]))
+      .toEqual([
+        [refunded, '已退款'],
+        [refused, '已完成'],
+        [canceled, '已取消'],
+      ]);
+    await screenshot(page, 'orders-all');
+    // a card tells its order apart: number, specification, time, boxes and the goods' own picture
+    const card = orders.locator(`.order-card[data-id="${refunded}"]`);
+    expect(await card.locator('.order-no').innerText()).toBe(`订单号 ${refunded}`);
+    expect(await card.locator('.order-sub').allInnerTexts()).toEqual([
+      expect.stringMatching(/^规格：\S/),
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    ]);
+    expect(await card.locator('.order-count').innerText()).toBe('共1箱');
+    expect(await card.locator('.order-picture').getAttribute('src')).toContain(goodsPicture(server));
+    await orders.locator(`.order-card[data-id="${refunded}"] .order-head`).tap();
+    const approved = await pageFrame(page, 'order-detail-win', 'order-detail-frm');
+    await expect.poll(() => approved.locator('#refund-outcome').innerText()).toBe('退款成功');
+    expect(await approved.locator('#refund-note').innerText()).toBe('已原路退回');
+    await approved.locator('#refund-note').scrollIntoViewIfNeeded();
+    await screenshot(page, 'detail-refund-approved');
   });
 });

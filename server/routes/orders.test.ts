@@ -106,6 +106,19 @@ describe('app/order-page', () => {
 });
 
 describe('app/get-order', () => {
+  it("names the goods' own picture in the order and in the list", async () => {
+    const { server, spec, user, submit } = await shopWithCustomer();
+    const id = await placeOrder(submit);
+    server.app.db
+      .prepare("UPDATE goods SET img_main = 'qalvon/goods/pear.jpg' WHERE id = ?")
+      .run(spec.goodsId);
+    const picture = async () => [
+      (await server.post('app/get-order', { id }, user.token)).body.data.goodsImg,
+      (await server.post('app/order-page', { pageabled: 'true' }, user.token)).body.data.list[0].goodsImg,
+    ];
+    expect(await picture()).toEqual(['qalvon/goods/pear.jpg', 'qalvon/goods/pear.jpg']);
+  });
+
   it("answers 403 for another user's order and a refusal for an unknown one", async () => {
     const { server, submit } = await shopWithCustomer();
     const id = await placeOrder(submit);
@@ -202,12 +215,18 @@ describe('receipt and refund', () => {
     const order = (await server.post('app/get-order', { id }, user.token)).body.data;
     expect(order).toMatchObject({ status: 'waitRefund', statusName: '待退款', refundReason: '果子坏了' });
     admin.refuseRefund('admin-cli', id, '照片显示完好');
-    expect((await server.post('app/get-order', { id }, user.token)).body.data.status).toBe('finished');
+    // the customer reads the refusal and the shop's note on the order
+    expect((await server.post('app/get-order', { id }, user.token)).body.data).toMatchObject({
+      status: 'finished',
+      refundReason: '果子坏了',
+      refundNote: '照片显示完好',
+    });
     await act('app/apply-for-refund', { refundReason: '果子坏了' });
-    admin.approveRefund('admin-cli', id);
+    admin.approveRefund('admin-cli', id, '已原路退回');
     expect((await server.post('app/get-order', { id }, user.token)).body.data).toMatchObject({
       status: 'refund',
       statusName: '已退款',
+      refundNote: '已原路退回',
     });
   });
 

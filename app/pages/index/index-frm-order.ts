@@ -3,7 +3,7 @@
 
 import type { DeliveryAddress } from '../order/shared/delivery-address.ts';
 import { type ActionKey, judgeButton, LIST_ACTIONS } from '../order/shared/order-actions.ts';
-import { orderPictureAddress } from '../order/shared/order-picture.ts';
+import { orderGoodsPicture } from '../order/shared/order-picture.ts';
 import {
   askToPay,
   changeOrderAddress,
@@ -18,7 +18,12 @@ import { installTabPage } from './shared/tab-page.ts';
 
 type Row = Record<string, any>;
 
+/**
+ * The state tabs; 全部 asks for no state, so cancelled and refunded orders (no tab of their own)
+ * are found there, each with its state on its card.
+ */
 const TABS = [
+  { status: '', name: '全部' },
   { status: 'waitPay', name: '待付款' },
   { status: 'waitSend', name: '待发货' },
   { status: 'waitReceive', name: '待收货' },
@@ -32,7 +37,7 @@ const BUTTON_TEXTS: Record<string, string> = {
   again: '重新下单',
 };
 
-let type = TABS[0]!.status;
+let type = 'waitPay';
 let orderList: Row[] = [];
 /** The order whose address the editor is changing, until the editor hands its address back. */
 let addressFor: Row | undefined;
@@ -53,13 +58,16 @@ function markTab() {
     tab.setAttribute('aria-selected', String(tab.dataset.status === type));
 }
 
+/** The list's search fields: the state asked for, none for 全部. */
+const conditionOf = (status: string) => (status ? { status } : {});
+
 function switchTab(status: string) {
   type = status;
   markTab();
-  page.search({ status: type });
+  page.search(conditionOf(type));
 }
 
-const searchAgain = () => page.search({ status: type });
+const searchAgain = () => page.search(conditionOf(type));
 
 function goDetail(row: Row) {
   openOrderDetail(row.id);
@@ -116,7 +124,7 @@ const ROW_TAPS: Record<string, (row: Row) => void> = {
 Object.assign(window, {
   BUTTON_TEXTS,
   canDo,
-  orderPicture: '',
+  goodsPicture: orderGoodsPicture,
   switchTab,
   goDetail,
   payOrder,
@@ -129,11 +137,10 @@ Object.assign(window, {
 (window as any).apiready = () => {
   installTabPage();
   type = takeWantedOrderState() ?? type;
-  (window as any).orderPicture = orderPictureAddress();
   tpl.html(TABS, '#zr-order-tabs', '#order-tabs');
   markTab();
   onClickWithin('#order-tabs', '.order-tab', function () {
-    switchTab(this.dataset.status!);
+    switchTab(this.dataset.status ?? '');
   });
   onClickWithin('#order-list', '[data-tap]', function (event) {
     event.stopPropagation();
@@ -144,7 +151,7 @@ Object.assign(window, {
   // pull, retry and a returning network load the selected state again
   recovery = keepRecovering({ state: page.state, reload: page.reload, retry: page.retry, needsSignIn: true });
   page.scroll('app/order-page', {
-    condition: { status: type },
+    condition: conditionOf(type),
     flush: false,
     failed: redraw,
     empty() {

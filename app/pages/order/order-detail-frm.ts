@@ -5,8 +5,8 @@
 import { bringTab, GOODS_TAB } from '../shared/back-to-tabs.ts';
 import type { DeliveryAddress } from './shared/delivery-address.ts';
 import { type ActionKey, DETAIL_ACTIONS, judgeButton } from './shared/order-actions.ts';
-import { orderPictureAddress } from './shared/order-picture.ts';
-import { couponText, freightText, placeOf, price } from './shared/order-texts.ts';
+import { orderGoodsPicture } from './shared/order-picture.ts';
+import { couponText, freightText, placeOf, price, refundNote, refundOutcome } from './shared/order-texts.ts';
 import {
   askToPay,
   changeOrderAddress,
@@ -14,7 +14,13 @@ import {
   openContact,
   REFRESH_ORDERS,
 } from './shared/order-windows.ts';
-import { minutesLeft, msUntilClosed, type ServerClock, serverClock } from './shared/shop-clock.ts';
+import {
+  minutesLeft,
+  msUntilClosed,
+  type ServerClock,
+  serverClock,
+  timeLeftText,
+} from './shared/shop-clock.ts';
 
 type Order = Record<string, any>;
 
@@ -29,6 +35,8 @@ const data = hvnb({
   orderId: '',
   orderInfo: {} as Order,
   minutesDifference: 0,
+  /** The countdown as shown: minutes, seconds in the last one. */
+  timeLeft: '',
   reasonList: [] as Array<{ reason: string }>,
   freightList: [] as unknown[],
   addressInfoTemp: {} as Partial<DeliveryAddress>,
@@ -48,8 +56,10 @@ function getMinutesDifference() {
   const order = data.orderInfo;
   if (order.status !== 'waitPay') return;
   data.minutesDifference = Math.max(0, minutesLeft(order.screateTime, clock));
+  const left = msUntilClosed(order.screateTime, clock);
+  data.timeLeft = timeLeftText(left);
   const now = clock.now();
-  if (msUntilClosed(order.screateTime, clock) <= 0 && now - lastClosedCheck >= CLOSE_RETRY_MS) {
+  if (left <= 0 && now - lastClosedCheck >= CLOSE_RETRY_MS) {
     lastClosedCheck = now;
     getOrderInfo();
   }
@@ -179,12 +189,13 @@ Object.assign(window, {
   couponText,
   freightText,
   placeOf,
-  orderPicture: '',
+  refundOutcome,
+  refundNote,
+  goodsPicture: orderGoodsPicture,
   showAddress,
 });
 
 (window as any).apiready = () => {
-  (window as any).orderPicture = orderPictureAddress();
   data.orderId = String(host.pageParam.id ?? '');
   getOrderInfo();
   getOptions();

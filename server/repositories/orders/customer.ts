@@ -30,6 +30,12 @@ export function createOrdersRepository(
   const pageOwn = db.prepare(
     'SELECT * FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?) ORDER BY seq DESC LIMIT ? OFFSET ?',
   );
+  const goodsPicture = db.prepare('SELECT img_main FROM goods WHERE id = ?').pluck();
+  /** The record with the goods' own picture, so the customer tells orders apart at a glance. */
+  const shown = (row: OrderRow) => ({
+    ...orderRecord(row),
+    goodsImg: (goodsPicture.get(row.goods_id) as string | undefined) ?? '',
+  });
   const moveAddress = db.prepare(
     `UPDATE orders SET province = @province, city = @city, district = @district, address = @address,
        receiver_name = @receiverName, receiver_phone = @receiverPhone, city_name_all = @cityNameAll,
@@ -61,9 +67,9 @@ export function createOrdersRepository(
       const s = status ?? null;
       const allRow = countOwn.get(userId, s, s) as number;
       const rows = pageOwn.all(userId, s, s, pageSize, offset) as OrderRow[];
-      return { ...pagedReply(rows.map(orderRecord), allRow, pageNo, pageSize), serverTime: serverTime() };
+      return { ...pagedReply(rows.map(shown), allRow, pageNo, pageSize), serverTime: serverTime() };
     },
-    get: (userId: number, id: string) => ({ ...orderRecord(ownOrder(userId, id)), serverTime: serverTime() }),
+    get: (userId: number, id: string) => ({ ...shown(ownOrder(userId, id)), serverTime: serverTime() }),
     cancel(userId: number, id: string, reason: string) {
       const row = ownOrder(userId, id);
       change(transitions.closeUnpaid(row.seq, reason), '只有待付款的订单可以取消');

@@ -88,6 +88,8 @@ export function orderRecord(row: OrderRow) {
     receiverPhone: row.receiver_phone,
     cancelReason: row.cancel_reason ?? '',
     refundReason: row.refund_reason ?? '',
+    /** The shop's note on its refund decision (approved or refused), for the customer to read. */
+    refundNote: row.refund_note ?? '',
     /** The courier and tracking number of a dispatched order; empty before dispatch. */
     courier: row.courier ?? '',
     trackingNo: row.tracking_no ?? '',

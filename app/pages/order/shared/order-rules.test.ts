@@ -11,7 +11,7 @@ import { addressProblem, prefill, regionParts } from './delivery-address.ts';
 import { amountDue, payUrl } from './money.ts';
 import { DETAIL_ACTIONS, judgeButton, LIST_ACTIONS } from './order-actions.ts';
 import { paidMessage } from './pay-message.ts';
-import { minutesLeft, serverClock, shopMoment } from './shop-clock.ts';
+import { minutesLeft, serverClock, shopMoment, timeLeftText } from './shop-clock.ts';
 
 describe('amounts', () => {
   it.each([
@@ -57,6 +57,16 @@ describe('buttons by state', () => {
 
 describe('the payment countdown runs on the server clock', () => {
   const created = '2026-12-25 10:00:00';
+
+  it.each([
+    [29 * 60_000 + 59_000, '29分钟'],
+    [60_000, '1分钟'],
+    [59_999, '59秒'],
+    [1000, '1秒'],
+    [-5000, '0秒'],
+  ])('says %d ms left as %s: seconds in the last minute', (ms, text) => {
+    expect(timeLeftText(ms)).toBe(text);
+  });
 
   it('reads shop time as UTC+8, whatever zone the phone is in', () => {
     expect(shopMoment(created)).toBe(Date.UTC(2026, 11, 25, 2, 0, 0));

@@ -17,3 +17,19 @@ export const placeOf = (order: Record<string, unknown> | undefined): string =>
   ['province', 'city', 'district', 'address'].map((k) => String(order?.[k] ?? '')).join('');
 
 export { price };
+
+/**
+ * Where a refund request stands: waiting for the shop, refunded, or refused (a refused request
+ * puts the order back to finished, keeping the reason it was asked for). Empty for an order that
+ * never asked.
+ */
+export function refundOutcome(order: Record<string, unknown> | undefined): string {
+  if (order?.status === 'waitRefund') return '等待商家处理';
+  if (order?.status === 'refund') return '退款成功';
+  if (order?.status === 'finished' && String(order.refundReason ?? '') !== '') return '商家未同意退款';
+  return '';
+}
+
+/** The shop's note on its refund decision, once there is a decision. */
+export const refundNote = (order: Record<string, unknown> | undefined): string =>
+  order?.status === 'waitRefund' || refundOutcome(order) === '' ? '' : String(order?.refundNote ?? '');

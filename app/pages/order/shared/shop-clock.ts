@@ -51,3 +51,12 @@ export function minutesLeft(created: unknown, clock: ServerClock): number {
 export function msUntilClosed(created: unknown, clock: ServerClock): number {
   return shopMoment(created) + PAYMENT_WINDOW_MS - clock.now();
 }
+
+/**
+ * The time left to pay as the screen says it: whole minutes, and in the last minute whole
+ * seconds, so the count never stands at "0 分钟" while there is still time.
+ */
+export function timeLeftText(ms: number): string {
+  if (ms >= 60_000) return `${Math.floor(ms / 60_000)}分钟`;
+  return `${Math.max(0, Math.floor(ms / 1000))}秒`;
+}
