@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageFrame, type ShopServer, useShop } from './harness.ts';
-import { alertShows, closeAlert, openGoodsDetail as openDetail, screenshot } from './shop-app.ts';
+import { alertShows, closeAlert, openGoodsDetail as openDetail, screenshot, toastShows } from './shop-app.ts';
 import { shopDatabase } from './shop-db.ts';
 
 const drawn = (detail: Frame) => expect.poll(() => detail.locator('.detail-name').innerText()).not.toBe('');
@@ -36,6 +36,8 @@ describe('goods detail', () => {
         'SELECT id, name, spec_name AS specName, sale_price AS price FROM goods_items WHERE goods_id = 1 ORDER BY sort, id',
       )
       .all() as { id: number; name: string; specName: string; price: number }[];
+    // stock enough that the cap of 99 an order is what stops the count
+    db.db.prepare('UPDATE goods_items SET inventory = 500 WHERE id = ?').run(specs[1]!.id);
     db.close();
 
     const { page, detail, errors } = await openDetail(browser, server.url, 1);
@@ -57,6 +59,11 @@ describe('goods detail', () => {
     expect(await detail.locator('.spec-chip').allInnerTexts()).toEqual(
       specs.map((s) => `${s.name}/${s.specName}`),
     );
+    // before a choice nothing looks chosen: the goods' price, no specification, no stock
+    expect(await detail.locator('.spec-chip.active').count()).toBe(0);
+    expect(await detail.locator('#spec-name').innerText()).toBe('请选择规格');
+    expect(await detail.locator('.spec-price').innerText()).toBe(`¥${goods.price / 100}`);
+    expect(await detail.locator('#spec-stock').isVisible()).toBe(false);
     await confirmGives(page, detail, '请选择规格！'); // nothing chosen yet, and the first is in stock
 
     await detail.locator('.spec-chip').nth(2).click();
@@ -64,17 +71,20 @@ describe('goods detail', () => {
     expect(await detail.locator('.spec-chip.active').allInnerTexts()).toEqual([
       `${specs[1]!.name}/${specs[1]!.specName}`,
     ]);
-    expect(await detail.locator('.spec-name').innerText()).toBe(specs[1]!.name);
+    expect(await detail.locator('#spec-name').innerText()).toBe(`${specs[1]!.name}/${specs[1]!.specName}`);
     expect(await detail.locator('.spec-price').innerText()).toBe(`¥${specs[1]!.price / 100}`);
+    expect(await detail.locator('#spec-stock').innerText()).toBe('库存：500箱');
     await screenshot(page, 'goods-detail-sheet');
 
     await detail.locator('#count-sub').click();
+    await toastShows(page, '至少购买1箱');
     expect(await count(detail)).toBe('1');
     await detail.evaluate(() => {
       (window as any).data.goodsNum = 98;
     });
     await detail.locator('#count-add').click();
     await detail.locator('#count-add').click();
+    await toastShows(page, '每单最多购买99箱');
     expect(await count(detail)).toBe('99');
     await detail.locator('#count-sub').click();
     expect(await count(detail)).toBe('98');
@@ -95,18 +105,16 @@ describe('goods detail', () => {
     const spec = db.db.prepare('SELECT id FROM goods_items WHERE goods_id = ?').get(id) as { id: number };
     db.close();
 
-    const { page, detail } = await openDetail(browser, server.url, id!);
+    const { page, detail } = await openDetail(browser, server.url, id!, { hasTouch: true, isMobile: true });
     await drawn(detail);
     await openSheet(detail);
-    await detail.locator('.spec-chip').first().click();
-    for (let i = 0; i < 4; i++) await detail.locator('#count-add').click();
-    expect(await count(detail)).toBe('5');
-    await confirmGives(page, detail, '商品库存不足啦！');
-
-    await detail.locator('#count-sub').click();
-    await detail.locator('#count-sub').click();
-    await detail.locator('#count-add').click(); // 4, all there is
-    await detail.locator('#sheet-confirm').click();
+    await detail.locator('.spec-chip').first().tap();
+    expect(await detail.locator('#spec-stock').innerText()).toBe('库存：4箱');
+    // a + past the stock says so at once, and the count stays at what there is
+    for (let i = 0; i < 4; i++) await detail.locator('#count-add').tap();
+    await toastShows(page, '商品库存不足啦！');
+    expect(await count(detail)).toBe('4');
+    await detail.locator('#sheet-confirm').tap();
     const confirm = await pageFrame(page, 'confirm-order-win', 'confirm-order-frm');
     expect(await confirm.evaluate(() => ({ ...(window as any).data.info }))).toMatchObject({
       goodsId: String(id),

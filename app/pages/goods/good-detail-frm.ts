@@ -6,7 +6,7 @@ import { onClickWithin } from '../shared/delegated-clicks.ts';
 import { loadFirstPictureOf } from '../shared/picture-at-once.ts';
 import { pictureMark } from '../shared/picture-size.ts';
 import { openConfirmOrder, openContact, openFreightTable } from '../shared/shop-windows.ts';
-import { purchaseChoice, refusalOf, type Specification } from './shared/purchase-choice.ts';
+import { OUT_OF_STOCK, purchaseChoice, refusalOf, type Specification } from './shared/purchase-choice.ts';
 
 interface GoodsRecord {
   price?: number | string;
@@ -18,6 +18,8 @@ interface GoodsRecord {
 }
 
 const MAX_COUNT = 99;
+const LEAST_TEXT = '至少购买1箱';
+const MOST_TEXT = `每单最多购买${MAX_COUNT}箱`;
 const width = window.innerWidth;
 const bannerMark = pictureMark(window, width, width);
 /** The sheet's picture is 96 pixels square (good-detail-frm.css). */
@@ -31,13 +33,13 @@ const data = hvnb({
   goodsDetail: '',
   goodsItemList: [] as Specification[],
   select: 0,
+  /** Whether the shopper has tapped a specification: until then the sheet shows none as chosen. */
+  chosen: false,
   imgBannerList: [] as string[],
   goodsId: '',
   imgMainTemp: '',
 });
-/** Set at the first tap on a chip, and never cleared while the screen is open. */
-let selectFlag = false;
-Object.assign(window, { data, bannerMark });
+Object.assign(window, { data, bannerMark, stockOf, sheetPrice, sheetName });
 
 // plain DOM calls rather than `$`: building the element sets costs every detail frame ~21 KiB of heap
 const buyButton = () => document.querySelector<HTMLButtonElement>('#buy-button');
@@ -84,8 +86,27 @@ function showSpecifications(list: Specification[]) {
   tpl.html(data.goodsItemList, '#zr-specification-list', '#zr-list');
 }
 
+/** The stock of a specification, or undefined when it names none (then only the cap of 99 holds). */
+function stockOf(spec: Specification | undefined): number | undefined {
+  const stock = spec?.inventory;
+  return stock === undefined || stock === null || !Number.isFinite(Number(stock)) ? undefined : Number(stock);
+}
+
+/**
+ * The sheet's head: the chosen specification's price and name, the goods' price before a choice.
+ * The page passes the members it reads, so the binder redraws the head when any of them is set.
+ */
+function sheetPrice(chosen: boolean, spec: Specification | undefined, goods: GoodsRecord): unknown {
+  return chosen ? spec?.salePrice : goods.price;
+}
+
+function sheetName(chosen: boolean, spec: Specification | undefined): string {
+  return chosen && spec ? `${spec.name}/${spec.specName}` : '请选择规格';
+}
+
+/** Set at the first tap on a chip, and never cleared while the screen is open. */
 function changeSpecification(index: number) {
-  selectFlag = true;
+  data.chosen = true;
   data.select = index;
   const id = String(data.goodsItemList[index]?.id ?? '');
   for (const chip of document.querySelectorAll<HTMLElement>('.spec-chip'))
@@ -95,15 +116,19 @@ function changeSpecification(index: number) {
 /** The field writes its text back into `goodsNum`, so the count is read as a number. */
 const count = () => Number(data.goodsNum) || 1;
 
+/** − and + say at once when they would leave what can be bought, rather than at "确认". */
 function changeCount(step: number) {
   const next = count() + step;
-  if (next > MAX_COUNT || next < 1) return;
-  data.goodsNum = next;
+  const stock = data.chosen ? stockOf(data.goodsItemList[data.select]) : undefined;
+  if (next < 1) zr.toast(LEAST_TEXT);
+  else if (next > MAX_COUNT) zr.toast(MOST_TEXT);
+  else if (stock !== undefined && next > stock) zr.toast(OUT_OF_STOCK);
+  else data.goodsNum = next;
 }
 
 function confirmChoice() {
   const spec = data.goodsItemList[data.select];
-  const refusal = refusalOf(spec, count(), selectFlag);
+  const refusal = refusalOf(spec, count(), data.chosen);
   if (refusal) {
     zr.alert(refusal);
     return;
