@@ -190,7 +190,7 @@ describe('the order detail', () => {
     await detail.locator('#btn-address').tap();
     const editor = await fillAddress(page, {}, []);
     expect(await editor.locator('#userName').inputValue()).toBe('李雷');
-    expect(await editor.locator('#city').inputValue()).toBe('');
+    expect(await editor.locator('#city').inputValue()).toBe('浙江省 杭州市 西湖区');
     await fillAddress(page, { name: '韩梅梅<b>', street: '人民路1号🍒' }, ['广东省', '广州市', '天河区']);
     await screenshot(page, 'address-editor-prefilled');
     await editor.locator('#submit').tap();

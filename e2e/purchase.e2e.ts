@@ -208,16 +208,21 @@ describe('a placed order is placed once, whatever way back the customer takes', 
   let browser: Browser;
   useShop((shop) => ({ server, browser } = shop));
 
-  /** A signed-in customer on a phone with a finger, on the confirm screen of one box with an address. */
-  async function onConfirmScreen(phone: string) {
-    const customer = await newCustomer(server.url, phone);
-    const { page, home } = await phoneOf(browser, server, customer, { hasTouch: true, isMobile: true });
+  /** From the home tab to the confirm screen of one box of the first goods, with a finger. */
+  async function buyOneBox(page: Page, home: Frame): Promise<Frame> {
     await home.locator('#zr-goods-list-body [data-goods-id]').first().tap();
     const detail = await pageFrame(page, 'good-detail', 'good-detail-frm');
     await detail.locator('#buy-button').tap();
     await detail.locator('.spec-chip').first().tap();
     await detail.locator('#sheet-confirm').tap();
-    const confirm = await pageFrame(page, 'confirm-order-win', 'confirm-order-frm');
+    return pageFrame(page, 'confirm-order-win', 'confirm-order-frm');
+  }
+
+  /** A signed-in customer on a phone with a finger, on the confirm screen of one box with an address. */
+  async function onConfirmScreen(phone: string) {
+    const customer = await newCustomer(server.url, phone);
+    const { page, home } = await phoneOf(browser, server, customer, { hasTouch: true, isMobile: true });
+    const confirm = await buyOneBox(page, home);
     await confirm.locator('#address-block').tap();
     const editor = await fillAddress(page, { name: '李雷', phone: '13912345678', street: '文三路90号' }, [
       '浙江省',
@@ -282,5 +287,27 @@ describe('a placed order is placed once, whatever way back the customer takes', 
     await payOnPaymentPage(page);
     await pageFrame(page, 'pay-success-win');
     expect(ordersOf(server, phone).map((o) => o.status)).toEqual(['waitSend']);
+  });
+
+  it('the last address is offered for the next order, region included, and can be changed', async () => {
+    const { page, confirm } = await onConfirmScreen('13900000025');
+    await confirm.locator('#submit').tap();
+    await tapBox(page, '支付订单？', '取消');
+    await stackIs(page, ['root', 'index-main-win']);
+    await page.locator('.tab-bar-item', { hasText: '首页' }).tap();
+    const next = await buyOneBox(page, await pageFrame(page, 'index-main-win', 'index-frm-home'));
+    await expect
+      .poll(() => next.locator('#address-place').innerText())
+      .toBe('浙江省 杭州市 西湖区 文三路90号');
+    expect(await next.locator('#address-receiver').innerText()).toBe('李雷 139****5678');
+    await screenshot(page, 'confirm-order-last-address');
+
+    await next.locator('#address-block').tap();
+    const editor = await pageFrame(page, 'address-win', 'address-frm');
+    expect(await editor.locator('#city').inputValue()).toBe('浙江省 杭州市 西湖区');
+    await editor.locator('#userName').fill('韩梅梅');
+    await editor.locator('#submit').tap(); // no region to choose again
+    await stackIs(page, ['root', 'index-main-win', 'good-detail', 'confirm-order-win']);
+    await expect.poll(() => next.locator('#address-receiver').innerText()).toBe('韩梅梅 139****5678');
   });
 });

@@ -11,17 +11,19 @@ import {
 } from './shared/delivery-address.ts';
 
 const chosen: DeliveryAddress = emptyAddress();
-/** The region lives only as long as the window: every opening chooses it anew. */
+/** Whether a region is there: chosen in the selector, or the one the address came with. */
 let regionChosen = false;
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
+function takeRegion(text: string) {
+  Object.assign(chosen, regionParts(text), { cityNameAll: text });
+  regionChosen = true;
+  field('city').value = text;
+}
+
 function chooseRegion() {
-  address.select((text) => {
-    Object.assign(chosen, regionParts(text), { cityNameAll: text });
-    regionChosen = true;
-    field('city').value = text;
-  });
+  address.select(takeRegion);
 }
 
 function submit() {
@@ -50,5 +52,6 @@ function submit() {
     field('userName').value = first.name;
     field('telNumber').value = first.phone;
     field('detailInfo').value = first.street;
+    if (first.region) takeRegion(first.region);
   }
 };

@@ -2,6 +2,7 @@
 // "确认支付" submits the order and hands it to payment. One screen is one order: while a submission
 // is on its way further taps do nothing, and once the order is placed a tap asks to pay that order.
 
+import { LAST_ADDRESS_KEY } from '../../script/ext-api/session.ts';
 import { LOGIN_WINDOW } from '../../script/ext-api/shell-windows.ts';
 import { showOrders } from '../shared/back-to-tabs.ts';
 import { type Coupon, couponEntry, couponLine, usableCoupons } from './shared/coupons.ts';
@@ -125,6 +126,8 @@ function submit() {
     {
       success(orderId: unknown) {
         placed = { id: orderId, money };
+        // offered for the account's next order
+        zr.cache(LAST_ADDRESS_KEY, { ...data.addressInfo });
         askToPayPlaced();
       },
       fail(message: string) {
@@ -147,6 +150,8 @@ Object.assign(window, { data, showAddress, placeText, goodsPicture, couponLine, 
   data.info = { ...host.pageParam };
   goodsItemId = String(data.info.goodsItemId ?? '');
   price();
+  const last = zr.cache(LAST_ADDRESS_KEY);
+  if (utools.isLogined() && zr.isObject(last)) showAddress(last);
   loadCoupons();
   // a sign-in from this screen (the login window) makes the user's coupons usable here
   zr.evt('evt:logined', loadCoupons);

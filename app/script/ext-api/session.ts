@@ -12,6 +12,12 @@ export const LOGOUT_ENDPOINT = 'app/app-logout';
  */
 export const REFUSED_TOKEN_KEY = 'cache:token-refused';
 
+/**
+ * Cache key of the account's last delivery address, which the confirm order screen offers for the
+ * next order. It is the account's own: signing out forgets it.
+ */
+export const LAST_ADDRESS_KEY = 'lastAddress';
+
 type Cache = { zr: Zr; ct: Ct };
 
 /** Notes that the server refused this token; a later sign-in brings a new one. */
@@ -36,6 +42,6 @@ export function endSession({ zr, ct, ajax }: { zr: Zr; ct: Ct; ajax: Ajax }): vo
   if (zr.notEmpty(zr.cache(ct.userToken))) {
     ajax.ajax(LOGOUT_ENDPOINT, { values: {} }, { success: nothing, fail: nothing, error: nothing });
   }
-  zr.rmCache(USER_KEY, ct.userToken, REFUSED_TOKEN_KEY);
+  zr.rmCache(USER_KEY, ct.userToken, REFUSED_TOKEN_KEY, LAST_ADDRESS_KEY);
   zr.sendEvt(LOGOUTED_EVENT);
 }

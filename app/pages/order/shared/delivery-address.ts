@@ -42,15 +42,19 @@ const textOf = (value: unknown) => (filled(value) ? String(value) : '');
 
 /**
  * The form's first values from the editor's `address` parameter: an order (receiver fields) or a
- * delivery address of the confirm screen. The region is never taken over: it is chosen anew.
+ * delivery address of the confirm screen. The region comes too, so a customer who only corrects
+ * the name need not choose it again; a choice replaces it.
  */
-export function prefill(given: unknown): { name: string; phone: string; street: string } | undefined {
+export function prefill(
+  given: unknown,
+): { name: string; phone: string; street: string; region: string } | undefined {
   const a = (given ?? {}) as Record<string, unknown>;
   if (!filled(a.cityNameAll) && !filled(a.receiverName)) return undefined;
   return {
     name: textOf(filled(a.receiverName) ? a.receiverName : a.userName),
     phone: textOf(filled(a.receiverPhone) ? a.receiverPhone : a.telNumber),
     street: textOf(filled(a.address) ? a.address : a.detailInfo),
+    region: textOf(a.cityNameAll),
   };
 }
 

@@ -131,11 +131,13 @@ describe('the address editor', () => {
       name: '王',
       phone: '1',
       street: '路',
+      region: '',
     });
     expect(prefill({ cityNameAll: 'a b c', userName: '李', telNumber: '2', detailInfo: '街' })).toEqual({
       name: '李',
       phone: '2',
       street: '街',
+      region: 'a b c',
     });
     expect(prefill({ userName: '', cityNameAll: '' })).toBeUndefined();
     expect(prefill(undefined)).toBeUndefined();
