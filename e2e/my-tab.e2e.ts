@@ -103,6 +103,7 @@ describe('the my tab', () => {
     await my.locator('#my-close-account').click();
     await pressDialog(page, '确定');
     expect((await (await closing).json()).code).toBe(0);
+    await toastShows(page, '账号已注销');
     await stackIs(page, [...BELOW, 'login-win']);
     expect(await greeting(my)).toEqual(GUEST_GREETING);
     expect((await apiPost(server.url, 'app/order-page', {}, token)).status).toBe(401);

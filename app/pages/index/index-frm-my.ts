@@ -8,6 +8,7 @@ type Shown = { name?: string; phone?: string } | undefined;
 
 const SWITCH_QUESTION = '确认是否切换账号？切换账号后将退出当前账号';
 const CLOSE_QUESTION = '确认是否注销账号？注销账号后删除用户所有信息！请谨慎操作！';
+const ACCOUNT_CLOSED = '账号已注销';
 const SIGN_IN_FIRST = '请先登录';
 
 /** Draws the greeting for the given user record, or for the stored one when none is given. */
@@ -56,7 +57,12 @@ function delUser() {
     zr.toast(SIGN_IN_FIRST);
     return;
   }
-  zr.confirm(CLOSE_QUESTION, () => ajax.post('app/cancel-user', {}, signOutAndOfferLogin, () => {}), '提示');
+  const closed = () => {
+    // the account is gone for good: the customer is told so, not only sent to the login
+    zr.toast(ACCOUNT_CLOSED);
+    signOutAndOfferLogin();
+  };
+  zr.confirm(CLOSE_QUESTION, () => ajax.post('app/cancel-user', {}, closed, () => {}), '提示');
 }
 
 /** What a tap may run: only the screen's own operations, never any other name of the page. */
