@@ -88,7 +88,7 @@ describe('sms countdown', () => {
     const { type, tap, requests, toasts } = page();
     type('1380000');
     tap();
-    expect(toasts()).toEqual(['请输入符合格式的11位手机号']);
+    expect(toasts()).toEqual(['请填写符合格式的11位手机号。']);
     type(PHONE);
     tap();
     expect(requests()).toHaveLength(1);

@@ -17,6 +17,7 @@ export interface SmsConfig {
 export const SEND_ENDPOINT = 'app/send-phone-code';
 export const COUNTDOWN_SECONDS = 60;
 const SEND_LABEL = '发送验证码';
+const BAD_PHONE = '请填写符合格式的11位手机号。';
 
 type Lock = 'idle' | 'sending' | 'counting';
 
@@ -90,7 +91,8 @@ export function createSmsCountdown(win: SupportWindow, config: SmsConfig): void 
     }
     if (!win.validity.isPhone(phone)) {
       lock = 'idle';
-      zr.toast('请输入符合格式的11位手机号');
+      // the wording of the sign-in form's own check and of the server, for the same mistake
+      zr.toast(BAD_PHONE);
       return;
     }
     const proceed = () => {
