@@ -17,18 +17,22 @@ describe('app events', () => {
     vi.restoreAllMocks();
   });
 
-  it('logs the sending as a warn line', () => {
+  it('logs the sending as a debug line: nothing at the usual threshold, no warning ever', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     loadCore().zr.sendEvt('refreshHomePage', { a: 1 });
-    expect(warn).toHaveBeenCalledWith('[warn] 发送事件:refreshHomePage {"a":1} ');
+    expect(debug).not.toHaveBeenCalled();
+    loadCore({ settings: { logLevel: 0 } }).zr.sendEvt('refreshHomePage', { a: 1 });
+    expect(debug).toHaveBeenCalledWith('[debug] 发送事件:refreshHomePage {"a":1} ');
+    expect(warn).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
 
   it('masks the sign-in token in the log line but sends it', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { zr, host } = loadCore();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { zr, host } = loadCore({ settings: { logLevel: 0 } });
     zr.sendEvt('user-info', { token: 'secret-token', userId: 3 });
-    expect(warn).toHaveBeenCalledWith('[warn] 发送事件:user-info {"token":"***","userId":3} ');
+    expect(debug).toHaveBeenCalledWith('[debug] 发送事件:user-info {"token":"***","userId":3} ');
     expect((host.calls[0]![2] as any).token).toBe('secret-token');
     vi.restoreAllMocks();
   });

@@ -48,8 +48,9 @@ export function installEvents(lib: Library): void {
     sendEvt(name: string, value?: unknown) {
       const fields = value === undefined || isObject(value) ? value : { value };
       host?.sendEvent(name, extend({ evtOrigins }, fields));
-      if (value === undefined) lib.log.warn(`发送事件:${name}`);
-      else lib.log.warn(`发送事件:${name}`, loggable(value));
+      // an app event is a normal step of the app, not a warning: a debug line (threshold 0 only)
+      if (value === undefined) lib.log.out(`发送事件:${name}`);
+      else lib.log.out(`发送事件:${name}`, loggable(value));
     },
   } satisfies Partial<typeof zr>);
 }
