@@ -28,6 +28,7 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
+          setupFiles: ['e2e/policy-refusals.setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // a page drawing in a browser on a busy machine can take longer than the default second;

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -122,11 +122,16 @@ export function takePolicyRefusals(): string[] {
   return policyRefusals.splice(0);
 }
 
-afterEach(() => {
+/**
+ * Fails the test in which the browser refused something under the policy. The e2e suites run it
+ * after every test (e2e/policy-refusals.setup.ts); a bench that drives the same browsers only
+ * imports this module and has no test to fail.
+ */
+export function failOnPolicyRefusals(): void {
   const refused = takePolicyRefusals();
   if (refused.length)
     throw new Error(`the browser refused under the content security policy:\n${refused.join('\n')}`);
-});
+}
 
 function watchPolicy(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
