@@ -276,6 +276,8 @@ describe('catalogue pages of the console', () => {
   it.each([
     [1280, 800],
     [1920, 1080],
+    // a tablet held upright
+    [820, 1180],
   ])('have no accessibility problems and nothing past the window at %i×%i', async (width, height) => {
     const page = await console(OWNER, width, height);
     for (const hash of PAGES) {

@@ -49,8 +49,8 @@ export function CouponsPage() {
     {
       title: '操作',
       render: (c) => html`<div class="row-actions">
-        <button type="button" onClick=${() => setOpen({ form: 'edit', kind: c })}>编辑：${c.couponName}</button>
-        <button type="button" onClick=${() => setOpen({ form: 'give', kind: c })}>发给客户：${c.couponName}</button>
+        <button type="button" aria-label=${`编辑：${c.couponName}`} onClick=${() => setOpen({ form: 'edit', kind: c })}>编辑</button>
+        <button type="button" aria-label=${`发给客户：${c.couponName}`} onClick=${() => setOpen({ form: 'give', kind: c })}>发给客户</button>
       </div>`,
     },
   ];

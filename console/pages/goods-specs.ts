@@ -80,11 +80,11 @@ export function SpecForms(props: {
     {
       title: '操作',
       render: (s) => html`<div class="row-actions">
-        <button type="button" onClick=${() => setOpen({ spec: s, form: 'stock' })}>调整库存：${label(s)}</button>
+        <button type="button" aria-label=${`调整库存：${label(s)}`} onClick=${() => setOpen({ spec: s, form: 'stock' })}>调整库存</button>
         ${
           props.owner
-            ? html`<button type="button" onClick=${() => setOpen({ spec: s, form: 'edit' })}>编辑：${label(s)}</button>
-                <button type="button" onClick=${() => toggle(s)}>${s.status === 'onSale' ? '下架' : '上架'}：${label(s)}</button>`
+            ? html`<button type="button" aria-label=${`编辑：${label(s)}`} onClick=${() => setOpen({ spec: s, form: 'edit' })}>编辑</button>
+                <button type="button" aria-label=${`${s.status === 'onSale' ? '下架' : '上架'}：${label(s)}`} onClick=${() => toggle(s)}>${s.status === 'onSale' ? '下架' : '上架'}</button>`
             : null
         }
       </div>`,
