@@ -7,6 +7,7 @@ import type { CouponKindRow, CouponsRepository } from '../coupons.ts';
 import { PHONE_PATTERN } from '../sign-in-rules.ts';
 import type { Actor, ChangeLog } from './change-log.ts';
 import { moneyFen, plainText, wholeNumber } from './input.ts';
+import { writeTransaction } from './write-transaction.ts';
 
 export interface CouponFields {
   couponName: string;
@@ -77,21 +78,21 @@ export function createCouponKinds(db: Db, clock: Clock, audit: ChangeLog, coupon
         createTime: shopTimeText(row.created_at),
       })),
 
-    create: db.transaction((actor: Actor, fields: CouponFields) => {
+    create: writeTransaction(db, (actor: Actor, fields: CouponFields) => {
       const values = checked(fields);
       const id = Number(insert.run({ ...values, now: clock.now() }).lastInsertRowid);
       audit.record(actor, 'coupon.create', `优惠券 ${id}`, null, snapshot(one.get(id)));
       return id;
     }),
 
-    update: db.transaction((actor: Actor, id: number, fields: CouponFields) => {
+    update: writeTransaction(db, (actor: Actor, id: number, fields: CouponFields) => {
       const before = snapshot(mustKind(id));
       update.run({ ...checked(fields), id });
       audit.record(actor, 'coupon.update', `优惠券 ${id}`, before, snapshot(one.get(id)));
     }),
 
     /** Gives one copy to the customer with this number; answers the copy's id. */
-    giveTo: db.transaction((actor: Actor, id: number, phone: string) => {
+    giveTo: writeTransaction(db, (actor: Actor, id: number, phone: string) => {
       const kind = mustKind(id) as CouponKindRow;
       const number = phone.trim();
       if (!PHONE_PATTERN.test(number)) throw new Refusal('请输入正确的手机号');

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { consoleShop } from '../../../test/console-shop.ts';
 import type { buildTestServer } from '../../../test/server-helpers.ts';
@@ -190,5 +191,32 @@ describe('goods edits', () => {
     ]);
     const home = await server.post('app/get-goods-list', {});
     expect(home.body.data.list.find((g: { id: number }) => g.id === goods.id).first).toBe(!detail.first);
+  });
+});
+
+describe('changes beside the admin tool', () => {
+  it('an edit that reads before it writes holds the write lock, so another program’s write waits for it', async () => {
+    const { server, shop, owner } = await consoleShop();
+    const { goods } = await seededGoods(server);
+    const other = new Database(server.config.databaseFile);
+    other.pragma('busy_timeout = 0');
+    const detail = shop.goods.detail(goods.id);
+    let others = '';
+    // the name is read after the goods: the other program writes right between
+    const name = {
+      trim: () => {
+        try {
+          other.prepare('UPDATE freight SET price = price + 1 WHERE id = 1').run();
+          others = 'written';
+        } catch (error) {
+          others = (error as { code: string }).code;
+        }
+        return '新名字';
+      },
+    } as unknown as string;
+    const { imgMain, imgBanner, first, describe: text } = detail;
+    shop.goods.update(owner, goods.id, { name, describe: text, imgMain, imgBanner, first });
+    other.close();
+    expect([shop.goods.detail(goods.id).name, others]).toEqual(['新名字', 'SQLITE_BUSY']);
   });
 });

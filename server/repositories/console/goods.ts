@@ -6,6 +6,7 @@ import { Refusal } from '../../plugins/envelope.ts';
 import type { Actor, ChangeLog } from './change-log.ts';
 import { moneyFen, plainText, wholeNumber } from './input.ts';
 import type { StockBook } from './stock.ts';
+import { writeTransaction } from './write-transaction.ts';
 
 /** Stock at or below this many boxes is shown as running low. */
 export const LOW_STOCK = 10;
@@ -167,7 +168,8 @@ export function createConsoleGoods(db: Db, clock: Clock, audit: ChangeLog, stock
     low: row.status === 'onSale' && row.inventory <= LOW_STOCK,
   });
 
-  const addSpecification = db.transaction(
+  const addSpecification = writeTransaction(
+    db,
     (actor: Actor, goodsId: number, fields: SpecificationFields, inventory: number) => {
       const values = checkedSpec(fields, goodsId);
       wholeNumber(inventory, '库存', 0, 1_000_000);
@@ -230,7 +232,8 @@ export function createConsoleGoods(db: Db, clock: Clock, audit: ChangeLog, stock
      * A new goods with its first specification. It starts off sale, so a half-made goods never
      * shows in the app; the form puts it on sale when the staff member says so.
      */
-    create: db.transaction(
+    create: writeTransaction(
+      db,
       (
         actor: Actor,
         fields: GoodsFields,
@@ -248,7 +251,7 @@ export function createConsoleGoods(db: Db, clock: Clock, audit: ChangeLog, stock
       },
     ),
 
-    update: db.transaction((actor: Actor, id: number, fields: GoodsFields) => {
+    update: writeTransaction(db, (actor: Actor, id: number, fields: GoodsFields) => {
       const before = mustGoods(id);
       const values = checkedGoods(fields);
       updateGoods.run({ ...values, sort: values.sort ?? before.sort, id });
@@ -261,7 +264,7 @@ export function createConsoleGoods(db: Db, clock: Clock, audit: ChangeLog, stock
 
     addSpecification,
 
-    updateSpecification: db.transaction((actor: Actor, itemId: number, fields: SpecificationFields) => {
+    updateSpecification: writeTransaction(db, (actor: Actor, itemId: number, fields: SpecificationFields) => {
       const before = mustSpec(itemId);
       const values = checkedSpec(fields, before.goods_id);
       updateSpec.run({ ...values, id: itemId });
@@ -274,7 +277,7 @@ export function createConsoleGoods(db: Db, clock: Clock, audit: ChangeLog, stock
       return before.goods_id as number;
     }),
 
-    setSpecificationStatus: db.transaction((actor: Actor, itemId: number, onSale: boolean) => {
+    setSpecificationStatus: writeTransaction(db, (actor: Actor, itemId: number, onSale: boolean) => {
       const before = mustSpec(itemId);
       const status = onSale ? 'onSale' : 'offSale';
       if (before.status === status) return before.goods_id as number;
@@ -295,7 +298,7 @@ export function createConsoleGoods(db: Db, clock: Clock, audit: ChangeLog, stock
   };
 
   function setStatus(actor: Actor, id: number, onSale: boolean) {
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const before = mustGoods(id);
       const status = onSale ? 'onSale' : 'offSale';
       if (before.status === status) return;

@@ -6,6 +6,7 @@ import { Refusal } from '../../plugins/envelope.ts';
 import { CONTACT_PICTURE } from '../catalogue.ts';
 import type { Actor, ChangeLog } from './change-log.ts';
 import { plainText } from './input.ts';
+import { writeTransaction } from './write-transaction.ts';
 
 export const POLICY_TYPES = { 0: '用户协议', 1: '隐私政策' } as const;
 export type PolicyType = 0 | 1;
@@ -49,7 +50,7 @@ export function createShopTexts(db: Db, clock: Clock, audit: ChangeLog) {
       })),
 
     /** Saves a policy text; answers the markup as kept, after the clean-up. */
-    savePolicy: db.transaction((actor: Actor, type: PolicyType, title: string, markup: string) => {
+    savePolicy: writeTransaction(db, (actor: Actor, type: PolicyType, title: string, markup: string) => {
       if (!(type in POLICY_TYPES)) throw new Refusal('没有这种协议');
       const values = {
         type,
@@ -72,7 +73,7 @@ export function createShopTexts(db: Db, clock: Clock, audit: ChangeLog) {
     }),
 
     /** Sets the contact picture; '' goes back to the app's own. */
-    setContactPicture: db.transaction((actor: Actor, key: string) => {
+    setContactPicture: writeTransaction(db, (actor: Actor, key: string) => {
       const before = (setting.get(CONTACT_PICTURE) as string | undefined) ?? '';
       if (key) saveSetting.run(CONTACT_PICTURE, key, clock.now());
       else dropSetting.run(CONTACT_PICTURE);

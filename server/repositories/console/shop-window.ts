@@ -3,6 +3,7 @@ import type { Db } from '../../plugins/database.ts';
 import { Refusal } from '../../plugins/envelope.ts';
 import type { Actor, ChangeLog } from './change-log.ts';
 import { moneyFen, plainText, wholeNumber } from './input.ts';
+import { writeTransaction } from './write-transaction.ts';
 
 export interface BannerFields {
   images: string;
@@ -45,21 +46,21 @@ export function createShopWindow(db: Db, audit: ChangeLog) {
     listBanners: () =>
       (banners.all() as any[]).map((row) => ({ ...row, goodsOnSale: row.goodsStatus === 'onSale' })),
 
-    addBanner: db.transaction((actor: Actor, fields: BannerFields) => {
+    addBanner: writeTransaction(db, (actor: Actor, fields: BannerFields) => {
       const values = checkedBanner(fields);
       const id = Number(insertBanner.run(values).lastInsertRowid);
       audit.record(actor, 'banner.create', `轮播图 ${id}`, null, values);
       return id;
     }),
 
-    updateBanner: db.transaction((actor: Actor, id: number, fields: BannerFields) => {
+    updateBanner: writeTransaction(db, (actor: Actor, id: number, fields: BannerFields) => {
       const before = fieldsOf(mustBanner(id));
       const values = checkedBanner(fields);
       updateBanner.run({ ...values, id });
       audit.record(actor, 'banner.update', `轮播图 ${id}`, before, values);
     }),
 
-    removeBanner: db.transaction((actor: Actor, id: number) => {
+    removeBanner: writeTransaction(db, (actor: Actor, id: number) => {
       const before = fieldsOf(mustBanner(id));
       deleteBanner.run(id);
       audit.record(actor, 'banner.delete', `轮播图 ${id}`, before, null);
@@ -76,7 +77,7 @@ export function createShopWindow(db: Db, audit: ChangeLog) {
      * New prices for some rows of the freight table, all or none: one audit entry lists the
      * provinces whose price moved.
      */
-    setFreight: db.transaction((actor: Actor, rows: { id: number; price: number | string }[]) => {
+    setFreight: writeTransaction(db, (actor: Actor, rows: { id: number; price: number | string }[]) => {
       const before: Record<string, number> = {};
       const after: Record<string, number> = {};
       const checked = rows.map(({ id, price }) => {

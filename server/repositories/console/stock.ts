@@ -4,6 +4,7 @@ import type { Db } from '../../plugins/database.ts';
 import { Refusal } from '../../plugins/envelope.ts';
 import { type Actor, actorName, type ChangeLog } from './change-log.ts';
 import { plainText, wholeNumber } from './input.ts';
+import { writeTransaction } from './write-transaction.ts';
 
 /** Why staff move stock by hand; "新建规格" is written by the goods form itself. */
 export const STOCK_REASONS = ['进货', '盘点', '损耗', '退货入库', '其他'] as const;
@@ -39,8 +40,9 @@ export function createStockBook(db: Db, clock: Clock, audit: ChangeLog) {
      FROM stock_movements WHERE goods_item_id = ? ORDER BY id DESC LIMIT ?`,
   );
 
-  const adjust = db.transaction(
-    (actor: Actor, itemId: number, change: number, reason: StockReason, note = '') => {
+  const adjust = writeTransaction(
+    db,
+    (actor: Actor, itemId: number, change: number, reason: StockReason, note: string = '') => {
       wholeNumber(Math.abs(change), '变动数量', 1, MAX_STOCK_CHANGE);
       const text = plainText(note, '备注', 100, { optional: true });
       const moved = move.get({ id: itemId, change }) as { inventory: number; goodsId: number } | undefined;
