@@ -9,6 +9,9 @@
 // page from received to drawn. The payment page lies in an isolated frame, which the browser runs in
 // a renderer process of its own that the CPU slow-down does not reach: at 4x that last step is
 // measured at full speed.
+// Every round has a confirm order screen of its own, opened at full speed as the goods detail opens
+// it: once the order is placed and paying starts, the app puts that order's detail in the screen's
+// place. On it the floor's tap comes first (its window closed back to the screen), then the order's.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
@@ -90,21 +93,31 @@ const payFrame = (page: Page, test: (f: Frame) => boolean) =>
       }
     });
 
-async function closeTo(page: Page, names: string[]) {
+/** Closes the windows above `names` from a page of window `from`, and waits until they are gone. */
+async function closeTo(page: Page, names: string[], from: [string, string]) {
   await page.evaluate(() => (window as any).appHost.windowNames()); // the host is there
-  const confirm = await pageFrame(page, 'confirm-order-win', 'confirm-order-frm');
-  await confirm.evaluate(() => (window as any).view.closeToWin('confirm-order-win'));
+  const frame = await pageFrame(page, ...from);
+  await frame.evaluate((to) => (window as any).view.closeToWin(to), names.at(-1)!);
   await page.waitForFunction(
     (kept) => JSON.stringify((window as any).appHost.windowNames()) === JSON.stringify(kept),
     names,
   );
+  // and the pages of the windows closed are gone too (a confirm screen, if closed, before the next opens)
+  const gone = names.includes('confirm-order-win')
+    ? '^(pay-|static-pay|order-detail)'
+    : '^(pay-|static-pay|order-detail|confirm-order)';
   await page.waitForFunction(
-    () => !Array.from(document.querySelectorAll('iframe')).some((f) => /^(pay-|static-pay)/.test(f.name)),
+    (pattern) =>
+      !Array.from(document.querySelectorAll('iframe')).some((f) => new RegExp(pattern).test(f.name)),
+    gone,
   );
 }
 
 async function main() {
-  const [server, browser] = await Promise.all([startServer({ LOG_LEVEL: 'error' }), launchBrowser()]);
+  const [server, browser] = await Promise.all([
+    startServer({ LOG_LEVEL: 'error', ORDER_LIMITS: 'off' }),
+    launchBrowser(),
+  ]);
   try {
     // the floor: the payment page as the server draws it, as a static page of the package
     const customer = await newCustomer(server.url, '13600000001');
@@ -137,38 +150,47 @@ async function main() {
       const { context, page, cdp } = await coldPhone(browser, 1, signedIn(customer), [CLOCKS]);
       await page.goto(`${server.url}/`);
       const home = await pageFrame(page, 'index-main-win', 'index-frm-home');
-      await home.evaluate(
-        (choice) =>
-          (window as any).view.win('confirm-order-win', choice, {
-            url: '/pages/order/confirm-order-win.html',
-            rightBack: false,
-          }),
-        {
-          goodsId: String(spec.goodsId),
-          goodsItemId: spec.id,
-          goodsName: '',
-          goodsSpec: '',
-          count: 1,
-          price: spec.salePrice,
-          cost: spec.salePrice,
-          image: '',
-        },
-      );
-      const confirm = await pageFrame(page, 'confirm-order-win', 'confirm-order-frm');
-      await confirm.evaluate(
-        (a) =>
-          (window as any).showAddress({
-            provinceName: a.province,
-            cityName: a.city,
-            countyName: a.district,
-            detailInfo: a.address,
-            cityNameAll: a.cityNameAll,
-            userName: a.receiverName,
-            telNumber: a.receiverPhone,
-          }),
-        ADDRESS,
-      );
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      /**
+       * A confirm order screen of its own for every round, opened as the goods detail opens it:
+       * once an order is placed and paying starts, the app puts that order's detail in its place.
+       * Opened at full speed; the taps are what is measured.
+       */
+      const openConfirm = async () => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await home.evaluate(
+          (choice) =>
+            (window as any).view.win('confirm-order-win', choice, {
+              url: '/pages/order/confirm-order-win.html',
+              rightBack: false,
+            }),
+          {
+            goodsId: String(spec.goodsId),
+            goodsItemId: spec.id,
+            goodsName: '',
+            goodsSpec: '',
+            count: 1,
+            price: spec.salePrice,
+            cost: spec.salePrice,
+            image: '',
+          },
+        );
+        const confirm = await pageFrame(page, 'confirm-order-win', 'confirm-order-frm');
+        await confirm.evaluate(
+          (a) =>
+            (window as any).showAddress({
+              provinceName: a.province,
+              cityName: a.city,
+              countyName: a.district,
+              detailInfo: a.address,
+              cityNameAll: a.cityNameAll,
+              userName: a.receiverName,
+              telNumber: a.receiverPhone,
+            }),
+          ADDRESS,
+        );
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        return confirm;
+      };
       const reset = () =>
         page.evaluate(() => {
           for (const k of ['__submitAt', '__okAt', '__askedAt']) (window as any)[k] = undefined;
@@ -187,25 +209,9 @@ async function main() {
       let redirects = 0;
       const floor: number[] = [];
       for (let i = 0; i <= ORDERS; i++) {
+        const confirm = await openConfirm();
         await reset();
-        await confirm.locator('#submit').click();
-        await page.waitForFunction(() => (window as any).__askedAt !== undefined, undefined, {
-          polling: 100,
-        });
-        await page.locator('.dlg-box .dlg-button', { hasText: '确定' }).click();
-        const pay = await payFrame(page, (f) => f.url().includes('app/create-pay'));
-        const t = await page.evaluate(() => {
-          const w = window as any;
-          return { submit: w.__submitAt, asked: w.__askedAt, ok: w.__okAt };
-        });
-        const drawn = await pay.evaluate(() => (window as any).__drawnAt);
-        const windowPage = page.frames().find((f) => f.url().includes('/pay-ali-win.html'))!;
-        const win: LoadTimes = await windowPage.evaluate(LOAD_TIMES);
-        const frame: LoadTimes = await pay.evaluate(LOAD_TIMES);
-        await closeTo(page, ['root', 'index-main-win', 'confirm-order-win']);
-
-        await reset();
-        // the floor: a plain button in the same place, whose tap opens the static copy as a window
+        // first the floor: a plain button in the same place, whose tap opens the static copy as a window
         await confirm.evaluate(() => {
           const b = document.getElementById('submit')!;
           const clone = b.cloneNode(true) as HTMLElement;
@@ -233,7 +239,30 @@ async function main() {
         const floorFrom = await confirm.evaluate(() => (window as any).__floorAt);
         const floorDrawn = await staticPage.evaluate(() => (window as any).__drawnAt);
         await confirm.evaluate(() => (window as any).__restore());
-        await closeTo(page, ['root', 'index-main-win', 'confirm-order-win']);
+        await closeTo(
+          page,
+          ['root', 'index-main-win', 'confirm-order-win'],
+          ['confirm-order-win', 'confirm-order-frm'],
+        );
+
+        await reset();
+        await confirm.locator('#submit').click();
+        await page.waitForFunction(() => (window as any).__askedAt !== undefined, undefined, {
+          polling: 100,
+        });
+        await page.locator('.dlg-box .dlg-button', { hasText: '确定' }).click();
+        const pay = await payFrame(page, (f) => f.url().includes('app/create-pay'));
+        const t = await page.evaluate(() => {
+          const w = window as any;
+          return { submit: w.__submitAt, asked: w.__askedAt, ok: w.__okAt };
+        });
+        const drawn = await pay.evaluate(() => (window as any).__drawnAt);
+        const windowPage = page.frames().find((f) => f.url().includes('/pay-ali-win.html'))!;
+        const win: LoadTimes = await windowPage.evaluate(LOAD_TIMES);
+        const frame: LoadTimes = await pay.evaluate(LOAD_TIMES);
+        // paying went on from the order's detail, which took the confirm screen's place
+        await closeTo(page, ['root', 'index-main-win'], ['index-main-win', 'index-frm-home']);
+
         if (i === 0) continue; // the first round warms the caches of server and browser
         asking.push(t.asked - t.submit);
         opening.push(drawn - t.ok);
