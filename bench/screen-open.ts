@@ -137,6 +137,8 @@ async function homePhone(browser: BareBrowser, url: string, rate: number, floor:
   await evaluate(cdp, waitForMark('page-ready:index-main-win/index-frm-home'));
   await evaluate(cdp, waitForElement(['index-frm-home'], '.goods-card'));
   if (floor) await evaluate(cdp, FLOOR_CARD);
+  // the home window may still be sliding in when its page is ready: the card is found where it stays
+  await evaluate(cdp, 'Promise.allSettled(document.getAnimations().map((a) => a.finished))');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { ...phone, card: await centreOf(cdp, ['index-frm-home'], '.goods-card') };
 }
