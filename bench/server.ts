@@ -230,15 +230,15 @@ async function startShop(folder: string, lane = 0, env: Record<string, string> =
   setup.close();
 
   const port = await start(
-    ['--import', 'tsx', 'server/server.ts'],
+    // the server as server/server.ts starts it, but with the order limits lifted: one account
+    // submits as fast as the server takes orders, and what is measured is the server
+    ['--import', 'tsx', 'bench/lib/shop-without-order-limits.ts'],
     {
       NODE_ENV: 'production',
       LOG_LEVEL: process.env.BENCH_LOG_LEVEL || 'info',
       DATA_DIR: folder,
       PORT: '0',
       STORAGE_SECRET: 'bench',
-      // one account submits as fast as the server takes orders: what is measured is the server
-      ORDER_LIMITS: 'off',
       SMS_SENDER: 'webhook',
       SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
       DIST_DIR: join(folder, 'none'),
