@@ -41,4 +41,23 @@ describe('the click that follows a finger’s tap', () => {
     click(layer, 'touch');
     expect(heard).toEqual(['layer']);
   });
+
+  it.each([
+    ['a touch begun in another page', 'other', 'touch', false],
+    ['a touch begun in this page', 'same', 'touch', true],
+    ['the mouse, after a touch in another page', 'other', 'mouse', true],
+  ])('in a page, from %s, reaches it: %s', (_, where, pointerType, reaches) => {
+    // two pages' windows, as far as touches and clicks go: the one tapped, and one beneath it
+    const [under, tapped] = [new EventTarget() as Window, new EventTarget() as Window];
+    const clicks = fingerClicksOf(window);
+    clicks.watch(under);
+    clicks.watch(tapped);
+    const heard: string[] = [];
+    under.addEventListener('click', () => heard.push('card'));
+    const began = where === 'same' ? under : tapped;
+    touch(began, 'touchstart');
+    touch(began, 'touchend');
+    under.dispatchEvent(new PointerEvent('click', { cancelable: true, pointerType }));
+    expect(heard).toEqual(reaches ? ['card'] : []);
+  });
 });

@@ -8,6 +8,11 @@ import { onePer } from './one-per.ts';
  * that lies under the finger. So the click of a touch that began before a layer was shown never
  * reaches that layer. Touches are watched in the host page and in every page of the app, since a
  * tap in a page opens layers of the host.
+ *
+ * A tap can also take away what lay under the finger: a window slides in and the one tapped is
+ * hidden beneath it, so the click lands on a page further down (a goods card of the home under the
+ * confirm order screen). A finger's click therefore never reaches a page the touch did not begin
+ * in.
  */
 export interface FingerClicks {
   /** Watches the touches of a document of the app; a window already watched is left as it is. */
@@ -27,6 +32,7 @@ function createFingerClicks(hostWin: Window): FingerClicks {
   const now = () => hostWin.performance.now();
   let touchBegan = Number.NEGATIVE_INFINITY;
   let touchEnded = Number.NEGATIVE_INFINITY;
+  let touchedIn: Window | undefined;
   const watched = new WeakSet<Window>();
   const passive = { capture: true, passive: true };
 
@@ -40,9 +46,27 @@ function createFingerClicks(hostWin: Window): FingerClicks {
     watch(win) {
       if (watched.has(win)) return;
       watched.add(win);
-      win.addEventListener('touchstart', () => (touchBegan = now()), passive);
+      win.addEventListener(
+        'touchstart',
+        () => {
+          touchBegan = now();
+          touchedIn = win;
+        },
+        passive,
+      );
       win.addEventListener('touchend', () => (touchEnded = now()), passive);
       win.addEventListener('touchcancel', () => (touchEnded = now()), passive);
+      // the host page's own layers are kept by `guard`, which knows when each was shown
+      if (win === hostWin) return;
+      win.addEventListener(
+        'click',
+        (event) => {
+          if (touchedIn === undefined || touchedIn === win || !fromFinger(event)) return;
+          event.preventDefault();
+          event.stopImmediatePropagation();
+        },
+        { capture: true },
+      );
     },
     guard(layer) {
       const shownAt = now();
