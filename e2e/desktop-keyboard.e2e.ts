@@ -126,8 +126,11 @@ async function wholeList(frame: Frame) {
   }
 }
 
-/** The controls of the screen that Tab misses, and those it reaches without a role, a name or a ring. */
-async function keyboardGaps(page: Page, screen: string) {
+/**
+ * The controls of the screen that Tab misses, those it reaches without a role, a name or a ring,
+ * and those it reaches in the tab window's frames when a window covers them (`covered`).
+ */
+async function keyboardGaps(page: Page, screen: string, covered = false) {
   await windowsSettled(page);
   const controls = await pointerControls(page);
   const reached = await tabAround(page);
@@ -138,6 +141,7 @@ async function keyboardGaps(page: Page, screen: string) {
     missed,
     unnamed: reached.filter((r) => !r.role || !r.name).map((r) => `${r.key} ${r.role}`),
     ringless: reached.filter((r) => !r.ring).map((r) => `${r.key} ${r.name}`),
+    behind: covered ? reached.filter((r) => r.key.includes('index-frm-')).map((r) => r.key) : [],
   };
 }
 
@@ -163,7 +167,7 @@ describe('the desktop stage by keyboard', () => {
       await wholeList(await pageFrame(page, 'index-main-win', frame));
       report[frame] = await keyboardGaps(page, frame);
     }
-    const none = { missed: [], unnamed: [], ringless: [] };
+    const none = { missed: [], unnamed: [], ringless: [], behind: [] };
     expect(report).toEqual({
       home: none,
       'index-frm-goods': none,
@@ -185,7 +189,7 @@ describe('the desktop stage by keyboard', () => {
       ] as const);
       await pageFrame(page, name, frame);
       await page.waitForTimeout(500);
-      report[name] = await keyboardGaps(page, name);
+      report[name] = await keyboardGaps(page, name, true);
       await home.evaluate(() => (window as any).view.backHome());
       await windowClosed(page, name);
     };
@@ -195,8 +199,19 @@ describe('the desktop stage by keyboard', () => {
     await open('address-win', '/pages/order/address-win.html', { address: {} }, 'address-frm');
     for (const { name } of ACCOUNT_WINDOWS)
       await open(name, `/pages/mine/${name}-win.html`, {}, `${name}-frm`);
-    const none = { missed: [], unnamed: [], ringless: [] };
+    const none = { missed: [], unnamed: [], ringless: [], behind: [] };
     expect(report).toEqual(Object.fromEntries(Object.keys(report).map((name) => [name, none])));
+  });
+
+  it('a window opened by the keyboard takes the Tab order from the screen it covers', async () => {
+    const { page, home } = await phoneOf(browser, server, undefined, DESKTOP);
+    await home.locator('#zr-goods-list-body [data-goods-id]').first().focus();
+    await page.keyboard.press('Enter');
+    await pageFrame(page, 'good-detail', 'good-detail-frm');
+    await windowsSettled(page);
+    const reached = await tabAround(page, 4);
+    expect(reached.filter((r) => r.key.includes('index-frm-')).map((r) => r.key)).toEqual([]);
+    expect(reached.length).toBeGreaterThan(0);
   });
 
   it('the address editor by keyboard: Enter on the region field opens the region selector', async () => {

@@ -66,8 +66,17 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
   }
 
   function hideBelow(win: WindowEntry) {
-    // windows under the top one need no painting; a transition shows them again
-    for (const other of stack) if (other !== win) other.layer.style.visibility = 'hidden';
+    // windows under the top one need no painting; a transition shows them again. Hidden is not
+    // enough for the keyboard: a tab frame that shows itself would keep its cards in the Tab order
+    for (const other of stack)
+      if (other !== win) {
+        other.layer.style.visibility = 'hidden';
+        other.layer.inert = true;
+        // the keyboard leaves what it was on there (the card that opened this window), so the
+        // next Tab starts in the window on top
+        const focused = ctx.doc.activeElement as HTMLElement | null;
+        if (focused && other.layer.contains(focused)) focused.blur();
+      }
   }
 
   function newEntry(
@@ -133,6 +142,7 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
     stack.push(entry);
     restack();
     entry.layer.style.visibility = '';
+    entry.layer.inert = false;
     entry.layer.style.pointerEvents = '';
     const shielded = shieldWhileSliding(below);
     void playTransition(entry.layer, below?.layer, entry.transition).then(() => {
@@ -273,6 +283,7 @@ export function createWindowStack(ctx: StageContext, ahead?: AheadFrames) {
         return;
       }
       revealed.layer.style.visibility = '';
+      revealed.layer.inert = false;
       revealed.layer.style.pointerEvents = '';
       // While it slides away the leaving window still covers the stage, and its pages are gone:
       // a tap there belongs to the window it uncovers.
