@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import { systemClock } from '../server/clock.ts';
 import { createTokenStore } from '../server/plugins/auth.ts';
 import { openDatabase } from '../server/plugins/database.ts';
-import { startServerProcess } from './lib/server-process.ts';
+import { startServerProcess } from '../test/server-process.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'shop-bench-abuse-'));
 let child: ChildProcess | undefined;

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServerProcess } from './lib/server-process.ts';
+import { startServerProcess } from '../test/server-process.ts';
 
 const ADDRESSES = 12;
 const PER_ADDRESS = 300;

@@ -1,8 +1,8 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { startServerProcess } from '../../test/server-process.ts';
 import { createSpecification, orderForm } from '../../test/server-users.ts';
 import { systemClock } from '../clock.ts';
 import { createTokenStore } from '../plugins/auth.ts';
@@ -15,30 +15,12 @@ const databaseFile = join(dir, 'shop.db');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** Starts the real server as a child process on a free port and waits until it listens. */
-function startServer(): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-    env: {
-      ...process.env,
-      DATA_DIR: dir,
-      PORT: '0',
-      STORAGE_SECRET: 'kill-test',
-      LOG_LEVEL: 'warn',
-      DIST_DIR: join(dir, 'none'),
-      // a burst of thousands of orders from one account, far past what a customer may place
-      ORDER_LIMITS: 'off',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+const startServer = () =>
+  startServerProcess(dir, {
+    STORAGE_SECRET: 'kill-test',
+    // a burst of thousands of orders from one account, far past what a customer may place
+    ORDER_LIMITS: 'off',
   });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const port = /:(\d+)\/?\s/.exec(out)?.[1];
-      if (port) resolve({ child, port: Number(port) });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited early (${code}): ${out}`)));
-  });
-}
 
 /** Posts orders from many loops until the server dies; answers the numbers whose reply said created. */
 async function submitUntilKilled(
